@@ -1,0 +1,75 @@
+// `npm test`: lint, type-check, unit and integration tests, the production
+// build and the end-to-end tests, then one line that sums every runner.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
+
+ensureNodeModules();
+const browserReady = ensureBrowser();
+mkdirSync('.tmp', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const t0 = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(
+    `=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - t0) / 1000).toFixed(1)} s`,
+  );
+  if (r.status !== 0) failedSteps.push(name);
+  return r.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const bin = (n) => `node_modules/.bin/${n}`;
+
+step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+step('type-check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']);
+step('type-check (node)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+
+rmSync('.tmp/vitest.json', { force: true });
+step('unit and integration', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.tmp/vitest.json',
+]);
+const vt = readJson('.tmp/vitest.json');
+if (vt) {
+  passed += vt.numPassedTests ?? 0;
+  failed += vt.numFailedTests ?? 0;
+} else failed += 1;
+
+const built =
+  step('build', bin('vite'), ['build']) &&
+  step('build (e2e harness)', bin('vite'), ['build', '--mode', 'e2e']);
+
+if (built && browserReady) {
+  rmSync('.tmp/playwright.json', { force: true });
+  step('end-to-end', bin('playwright'), ['test']);
+  const pw = readJson('.tmp/playwright.json');
+  if (pw?.stats) {
+    passed += pw.stats.expected ?? 0;
+    failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
+  } else failed += 1;
+} else {
+  failedSteps.push('end-to-end (not run)');
+}
+
+// A failed step that is not a test runner still counts, so the line never says 0 failed on a red run.
+for (const s of failedSteps) if (!/unit|end-to-end/.test(s) || s.includes('not run')) failed += 1;
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length || failed ? 1 : 0);

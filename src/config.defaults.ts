@@ -1,0 +1,17 @@
+// Defaults of every build setting: they point at the local simulation on
+// loopback and are not secrets. A real build sets each VITE_* variable.
+// The simulation reads the same table, so both sides agree out of the box.
+export const configDefaults = {
+  VITE_API_BASE_URL: 'http://127.0.0.1:8800',
+  VITE_WEB_BASE_URL: 'http://127.0.0.1:8800/app',
+  VITE_MQTT_HOST: '127.0.0.1',
+  VITE_MQTT_PORT: '1884',
+  VITE_MQTT_WS_URL: 'ws://127.0.0.1:8884/mqtt',
+  VITE_TILE_URL_TEMPLATE: 'http://127.0.0.1:8800/tiles/{z}/{x}/{y}.png',
+  // Base64 of "sim-android:sim-android-secret" and "sim-ios:sim-ios-secret".
+  VITE_ANDROID_CLIENT_CREDENTIAL: 'c2ltLWFuZHJvaWQ6c2ltLWFuZHJvaWQtc2VjcmV0',
+  VITE_IOS_CLIENT_CREDENTIAL: 'c2ltLWlvczpzaW0taW9zLXNlY3JldA==',
+  VITE_MERCHANT_ID: '1600000000000000001',
+} as const;
+
+export type ConfigKey = keyof typeof configDefaults;
