@@ -8,6 +8,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 // harness and every test hook stay out of the plain production build.
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
+  const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+  if (e2e) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
     base: './',
     plugins: [
@@ -28,12 +30,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       rollupOptions: {
-        input: e2e
-          ? {
-              main: fileURLToPath(new URL('./index.html', import.meta.url)),
-              harness: fileURLToPath(new URL('./harness.html', import.meta.url)),
-            }
-          : { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+        input,
       },
     },
     server: { host: '127.0.0.1' },

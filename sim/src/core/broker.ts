@@ -1,0 +1,151 @@
+import { createHash } from 'node:crypto';
+import { Duplex } from 'node:stream';
+import { Aedes, type Client } from 'aedes';
+import mqttPacket from 'mqtt-packet';
+import { userByCustomerId } from './accounts';
+
+// One broker for TCP and WebSocket clients. Client identifiers carry the
+// client credential, so they are only ever shown as a short hash.
+
+export type SubackMode = 'normal' | 'withhold' | 'refuse';
+
+let broker: Aedes | null = null;
+let suback: { mode: SubackMode; topicPrefix: string } = { mode: 'normal', topicPrefix: '' };
+
+export function redactId(id: string): string {
+  return createHash('sha256').update(id).digest('hex').slice(0, 8);
+}
+
+function matches(topic: string, mode: SubackMode): boolean {
+  return suback.mode === mode && topic.startsWith(suback.topicPrefix);
+}
+
+export function setSuback(mode: SubackMode, topicPrefix = ''): void {
+  suback = { mode, topicPrefix };
+}
+
+export function resetBroker(): void {
+  suback = { mode: 'normal', topicPrefix: '' };
+}
+
+export async function createBroker(): Promise<Aedes> {
+  const b = await Aedes.createBroker({
+    // The client id holds a hashed phone, the Basic credential and a time stamp.
+    maxClientsIdLength: 65535,
+    authenticate(_client, username, password, done) {
+      const user = username ? userByCustomerId(username) : undefined;
+      if (user && password && password.toString('utf8') === user.passwordMd5) {
+        done(null, true);
+        return;
+      }
+      const err = Object.assign(new Error('bad user name or password'), { returnCode: 4 });
+      done(err as any, false);
+    },
+    authorizeSubscribe(_client, sub, done) {
+      // A null subscription makes aedes grant 0x80 (failure).
+      done(null, matches(sub.topic, 'refuse') ? (null as any) : sub);
+    },
+  });
+  broker = b;
+  return b;
+}
+
+function requireBroker(): Aedes {
+  if (!broker) throw new Error('sim broker is not running');
+  return broker;
+}
+
+/** Publishes as the operator does: never retained. */
+export function publish(topic: string, payload: string | Buffer, qos: 0 | 1 = 1): Promise<void> {
+  const b = requireBroker();
+  return new Promise((resolve, reject) => {
+    b.publish(
+      {
+        cmd: 'publish',
+        topic,
+        payload: typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload,
+        qos,
+        retain: false,
+        dup: false,
+      },
+      (err) => (err ? reject(err) : resolve()),
+    );
+  });
+}
+
+function clients(): Client[] {
+  const b = requireBroker();
+  return Object.values((b as any).clients ?? {}) as Client[];
+}
+
+export function listClients(): { id: string; connected: boolean }[] {
+  return clients().map((c) => ({ id: redactId(c.id), connected: c.connected }));
+}
+
+/** Ends the connections of matching clients; returns how many. */
+export function dropClients(sel: { clientIdPrefix?: string; all?: boolean }): number {
+  const hit = clients().filter(
+    (c) =>
+      sel.all === true || (typeof sel.clientIdPrefix === 'string' && c.id.startsWith(sel.clientIdPrefix)),
+  );
+  for (const c of hit) c.conn.destroy();
+  return hit.length;
+}
+
+/**
+ * Puts a filter between a connection and the broker so a SUBACK can be
+ * withheld: SUBSCRIBE packets from the client tell which topics a message id
+ * asked for, and SUBACKs for withheld topics are not passed on.
+ */
+export function filterConnection(conn: Duplex): Duplex {
+  const topicsById = new Map<number, string[]>();
+  const fromClient = mqttPacket.parser({ protocolVersion: 4 });
+  const toClient = mqttPacket.parser({ protocolVersion: 4 });
+  let outVersion = 4;
+
+  fromClient.on('packet', (p: any) => {
+    if (p.cmd === 'connect') outVersion = p.protocolVersion === 5 ? 5 : 4;
+    if (p.cmd === 'subscribe')
+      topicsById.set(
+        p.messageId,
+        p.subscriptions.map((s: any) => s.topic),
+      );
+  });
+  // An unparsable stream is aedes's to reject; the filter just stops looking.
+  fromClient.on('error', () => {});
+  toClient.on('error', (err: Error) => proxy.destroy(err));
+  toClient.on('packet', (p: any) => {
+    if (p.cmd === 'suback') {
+      const topics = topicsById.get(p.messageId) ?? [];
+      topicsById.delete(p.messageId);
+      if (topics.some((t) => matches(t, 'withhold'))) return;
+    }
+    conn.write(mqttPacket.generate(p, { protocolVersion: outVersion }));
+  });
+
+  const proxy = new Duplex({
+    read() {
+      conn.resume();
+    },
+    write(chunk: Buffer, _enc, cb) {
+      toClient.parse(chunk);
+      cb();
+    },
+    final(cb) {
+      conn.end();
+      cb();
+    },
+    destroy(err, cb) {
+      conn.destroy(err ?? undefined);
+      cb(err);
+    },
+  });
+  conn.on('data', (chunk: Buffer) => {
+    fromClient.parse(chunk);
+    if (!proxy.push(chunk)) conn.pause();
+  });
+  conn.on('end', () => proxy.push(null));
+  conn.on('close', () => proxy.destroy());
+  conn.on('error', (err) => proxy.destroy(err));
+  return proxy;
+}

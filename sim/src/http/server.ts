@@ -1,0 +1,241 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { configDefaults } from '../../../src/config.defaults';
+import { userByToken } from '../core/accounts';
+import { ControlError, findControl, runResetHooks } from '../core/control';
+import { envelope, findOp, OK_MSG, Refusal } from '../core/ops';
+import { clearRequests, logRequest, requests } from '../core/requestLog';
+import {
+  cannedReply,
+  clearScenarios,
+  listScenarios,
+  ScenarioError,
+  setScenario,
+  takeScenario,
+} from '../core/scenarios';
+import { resetStates } from '../core/state';
+import { dropClients, listClients, publish, resetBroker, setSuback, type SubackMode } from '../core/broker';
+import { handleCors } from './cors';
+import { serveStatic } from './static';
+import { tilePng } from './tiles';
+import { webPage } from '../web/pages';
+
+const API_PREFIXES = ['/zuvo-auth/app/', '/zuvo-kiv-app/'];
+const JSON_TYPE = 'application/json;charset=UTF-8';
+
+export interface HttpOptions {
+  appDir?: string;
+  log: (line: string) => void;
+}
+
+function acceptedAuthorizations(): Set<string> {
+  const env = process.env;
+  const creds = [
+    env.VITE_ANDROID_CLIENT_CREDENTIAL || configDefaults.VITE_ANDROID_CLIENT_CREDENTIAL,
+    env.VITE_IOS_CLIENT_CREDENTIAL || configDefaults.VITE_IOS_CLIENT_CREDENTIAL,
+  ];
+  return new Set(creds.map((c) => `Basic ${c}`));
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (c: Buffer) => parts.push(c));
+    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function sendEnvelope(
+  res: ServerResponse,
+  status: number,
+  code: number,
+  msg: string,
+  data: unknown = null,
+): void {
+  send(res, status, JSON_TYPE, envelope(code, code === 200, data, msg));
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function headerText(v: string | string[] | undefined): string | null {
+  if (Array.isArray(v)) return v[0] ?? null;
+  return v ?? null;
+}
+
+export function createHttpServer(opts: HttpOptions): Server {
+  const auths = acceptedAuthorizations();
+
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    raw: Buffer,
+  ): Promise<void> {
+    const op = findOp(path);
+    if (req.method !== 'POST') return sendEnvelope(res, 405, 405, '请求方式不支持');
+    const checkClient = op ? op.clientCredential !== false : true;
+    if (checkClient && !auths.has(headerText(req.headers.authorization) ?? '')) {
+      return sendEnvelope(res, 403, 403, '客户端认证失败');
+    }
+
+    const scenario = takeScenario(path);
+    if (scenario) {
+      if (scenario.kind === 'delay') await sleep(scenario.ms);
+      const canned = cannedReply(scenario);
+      if (canned) return send(res, canned.status, canned.contentType, canned.body);
+    }
+    if (!op) return sendEnvelope(res, 404, 404, '接口不存在');
+
+    const token = headerText(req.headers['blade-auth']);
+    const user = userByToken(token);
+    if (op.auth && !user) return sendEnvelope(res, 401, 401, '请重新登录');
+
+    const text = raw.toString('utf8');
+    const base = { raw: text, headers: req.headers, token, user, now: Date.now() };
+    let data: unknown;
+    try {
+      if (op.raw) {
+        const contentType = headerText(req.headers['content-type']) ?? '';
+        data = await op.handler({ ...base, body: null, rawBuffer: raw, contentType });
+      } else {
+        let body: any = null;
+        if (text.trim() !== '') {
+          try {
+            body = JSON.parse(text);
+          } catch {
+            return sendEnvelope(res, 400, 400, '请求体不是有效的JSON');
+          }
+        }
+        data = await op.handler({ ...base, body });
+      }
+    } catch (e) {
+      if (e instanceof Refusal) return sendEnvelope(res, 200, e.code, e.message);
+      opts.log(`sim: ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return sendEnvelope(res, 500, 500, '服务器内部错误');
+    }
+    sendEnvelope(res, 200, 200, OK_MSG, data);
+  }
+
+  async function handleSim(req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer): Promise<void> {
+    const name = url.pathname.slice('/__sim/'.length).replace(/\/+$/, '');
+    const method = req.method ?? 'GET';
+    let body: any = null;
+    const text = raw.toString('utf8');
+    if (text.trim() !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return sendJson(res, 400, { error: 'body is not JSON' });
+      }
+    }
+    const is = (m: string, n: string) => method === m && name === n;
+    try {
+      if (is('GET', 'health')) return sendJson(res, 200, { ok: true });
+      if (is('POST', 'reset')) {
+        resetStates();
+        clearScenarios();
+        clearRequests();
+        resetBroker();
+        await runResetHooks();
+        return sendJson(res, 200, { ok: true });
+      }
+      if (is('GET', 'requests')) return sendJson(res, 200, requests(url.searchParams.get('path')));
+      if (is('POST', 'scenario')) return sendJson(res, 200, setScenario(body));
+      if (is('DELETE', 'scenario')) {
+        clearScenarios();
+        return sendJson(res, 200, { ok: true });
+      }
+      if (is('GET', 'scenario')) return sendJson(res, 200, listScenarios());
+      if (is('POST', 'mqtt/publish')) {
+        if (typeof body?.topic !== 'string' || body.topic === '' || typeof body.payload !== 'string') {
+          throw new ControlError('"topic" and "payload" must be strings');
+        }
+        const qos = body.qos === 0 ? 0 : 1;
+        await publish(body.topic, body.payload, qos);
+        return sendJson(res, 200, { ok: true });
+      }
+      if (is('POST', 'mqtt/suback')) {
+        const modes: SubackMode[] = ['normal', 'withhold', 'refuse'];
+        if (!modes.includes(body?.mode)) throw new ControlError('"mode" must be normal, withhold or refuse');
+        if (body.topicPrefix !== undefined && typeof body.topicPrefix !== 'string') {
+          throw new ControlError('"topicPrefix" must be a string');
+        }
+        setSuback(body.mode, body.topicPrefix ?? '');
+        return sendJson(res, 200, { ok: true });
+      }
+      if (is('POST', 'mqtt/drop')) {
+        const all = body?.all === true;
+        const prefix = body?.clientIdPrefix;
+        if (!all && typeof prefix !== 'string')
+          throw new ControlError('give "clientIdPrefix" or "all": true');
+        return sendJson(res, 200, { dropped: dropClients({ all, clientIdPrefix: prefix }) });
+      }
+      if (is('GET', 'mqtt/clients')) return sendJson(res, 200, listClients());
+      const control = findControl(name);
+      if (control) {
+        const result = await control({ method, body, query: url.searchParams });
+        return sendJson(res, 200, result ?? { ok: true });
+      }
+      return sendJson(res, 404, { error: `no control ${method} /__sim/${name}` });
+    } catch (e) {
+      if (e instanceof ControlError || e instanceof ScenarioError) {
+        return sendJson(res, e instanceof ControlError ? e.status : 400, { error: e.message });
+      }
+      throw e;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    if (handleCors(req, res)) return;
+    const raw = await readBody(req);
+
+    if (API_PREFIXES.some((p) => path.startsWith(p))) {
+      logRequest({
+        method: req.method ?? '',
+        path,
+        query: url.search,
+        body: raw.toString('utf8'),
+        headers: req.headers,
+        time: Date.now(),
+      });
+      return handleApi(req, res, path, raw);
+    }
+    if (path.startsWith('/__sim/')) return handleSim(req, res, url, raw);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendEnvelope(res, 404, 404, '接口不存在');
+
+    const tile = /^\/tiles\/(\d{1,2})\/(\d+)\/(\d+)\.png$/.exec(path);
+    if (tile) {
+      const png = tilePng(Number(tile[1]), Number(tile[2]), Number(tile[3]));
+      if (!png) return send(res, 404, 'text/plain; charset=utf-8', 'no such tile');
+      res.setHeader('Cache-Control', 'public, max-age=86400');
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      return send(res, 200, 'image/png', png);
+    }
+    if (path === '/app' || path.startsWith('/app/')) {
+      const page = webPage(path);
+      if (page) return send(res, 200, 'text/html; charset=utf-8', page);
+    } else if (opts.appDir && serveStatic(opts.appDir, path, res)) {
+      return;
+    }
+    send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  }
+
+  return createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      opts.log(`sim: request failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      else res.destroy();
+    });
+  });
+}

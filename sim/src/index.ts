@@ -1,0 +1,109 @@
+import { existsSync } from 'node:fs';
+import { createServer as createNetServer, type Server as NetServer } from 'node:net';
+import { createServer as createHttp, type Server } from 'node:http';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+import './api/index';
+import { createBroker, filterConnection } from './core/broker';
+import { createHttpServer } from './http/server';
+
+export interface SimOptions {
+  httpPort: number;
+  mqttPort: number;
+  wsPort: number;
+  /** A built app folder served at "/". */
+  appDir?: string;
+  quiet?: boolean;
+}
+
+const HOST = '127.0.0.1';
+
+function listen(server: Server | NetServer, port: number): Promise<void> {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, HOST, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+}
+
+function close(server: Server | NetServer): Promise<void> {
+  return new Promise((ok) => server.close(() => ok()));
+}
+
+// The session driver belongs to its own module and registers itself on import.
+async function loadDriver(): Promise<void> {
+  const url = new URL('./mqtt/driver.ts', import.meta.url);
+  if (existsSync(fileURLToPath(url))) await import(url.href);
+}
+
+export interface RunningSim {
+  /** The bound ports (useful when 0 was asked for). */
+  ports: { http: number; mqtt: number; ws: number };
+  stop(): Promise<void>;
+}
+
+function portOf(server: Server | NetServer): number {
+  const a = server.address();
+  return typeof a === 'object' && a ? a.port : 0;
+}
+
+export async function startSim(opts: SimOptions): Promise<RunningSim> {
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  await loadDriver();
+
+  const broker = await createBroker();
+  broker.on('clientError', (_client, err) => log(`sim mqtt: client error: ${err.message}`));
+
+  const http = createHttpServer({ appDir: opts.appDir ? resolve(opts.appDir) : undefined, log });
+  const tcp = createNetServer((sock) => broker.handle(filterConnection(sock)));
+  const wsHttp = createHttp((_req, res) => res.writeHead(404).end());
+  const wss = new WebSocketServer({
+    server: wsHttp,
+    path: '/mqtt',
+    // 3.1 clients ask for "mqttv3.1", later ones for "mqtt".
+    handleProtocols: (protocols) =>
+      ['mqtt', 'mqttv3.1'].find((p) => protocols.has(p)) ?? [...protocols][0] ?? false,
+  });
+  wss.on('connection', (ws, req) => {
+    const stream = createWebSocketStream(ws);
+    stream.on('error', () => ws.terminate());
+    broker.handle(filterConnection(stream), req);
+  });
+
+  // Keep-alive sockets would hold close() open.
+  const sockets = new Set<import('node:net').Socket>();
+  for (const s of [http, tcp, wsHttp] as const) {
+    s.on('connection', (sock: import('node:net').Socket) => {
+      sockets.add(sock);
+      sock.on('close', () => sockets.delete(sock));
+    });
+  }
+
+  try {
+    await listen(http, opts.httpPort);
+    await listen(tcp, opts.mqttPort);
+    await listen(wsHttp, opts.wsPort);
+  } catch (e) {
+    await Promise.all([close(http), close(tcp), close(wsHttp)]);
+    await new Promise<void>((ok) => broker.close(() => ok()));
+    throw e;
+  }
+  const ports = { http: portOf(http), mqtt: portOf(tcp), ws: portOf(wsHttp) };
+  log(
+    `sim: http://${HOST}:${ports.http}  mqtt tcp ${HOST}:${ports.mqtt}  mqtt ws ws://${HOST}:${ports.ws}/mqtt` +
+      (opts.appDir ? `  app from ${opts.appDir}` : ''),
+  );
+
+  return {
+    ports,
+    async stop() {
+      for (const c of wss.clients) c.terminate();
+      for (const s of sockets) s.destroy();
+      await Promise.all([close(http), close(tcp), close(wsHttp)]);
+      await new Promise<void>((ok) => broker.close(() => ok()));
+    },
+  };
+}

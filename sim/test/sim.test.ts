@@ -1,0 +1,328 @@
+import { createHash } from 'node:crypto';
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { configDefaults } from '../../src/config.defaults';
+import { users } from '../src/core/accounts';
+import { issueToken } from '../src/core/accounts';
+import { defineOps } from '../src/core/ops';
+import { defineState } from '../src/core/state';
+import { startSim, type RunningSim } from '../src/index';
+
+// An instance of our own on free ports, so this file can add operations of its own.
+const counter = defineState('test.counter', () => ({ n: 0 }));
+defineOps({
+  '/zuvo-kiv-app/__selftest/bump': { auth: true, handler: () => ({ n: ++counter().n }) },
+  '/zuvo-kiv-app/__selftest/echo': { auth: false, handler: (ctx) => ({ got: ctx.body }) },
+});
+
+let sim: RunningSim;
+let base: string;
+const basic = `Basic ${configDefaults.VITE_ANDROID_CLIENT_CREDENTIAL}`;
+
+beforeAll(async () => {
+  sim = await startSim({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  base = `http://127.0.0.1:${sim.ports.http}`;
+});
+afterAll(() => sim.stop());
+beforeEach(() => control('POST', '/__sim/reset'));
+
+async function control(method: string, path: string, body?: unknown): Promise<any> {
+  const r = await fetch(base + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(r.status, `${method} ${path}`).toBe(200);
+  return r.json();
+}
+
+function api(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
+  return fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: basic, ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('HTTP API', () => {
+  it.each([
+    ['no credential', {}],
+    ['an unknown credential', { Authorization: 'Basic bm9ib2R5Om5vcGU=' }],
+    ['the credential without "Basic "', { Authorization: configDefaults.VITE_IOS_CLIENT_CREDENTIAL }],
+  ])('refuses %s with 403, not 401', async (_name, headers) => {
+    const r = await fetch(base + '/zuvo-kiv-app/__selftest/echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: '{}',
+    });
+    expect(r.status).toBe(403);
+    expect(await r.json()).toMatchObject({ code: 403, success: false, msg: '客户端认证失败' });
+  });
+
+  it('accepts both platform credentials and wraps the reply in the envelope', async () => {
+    for (const cred of [
+      configDefaults.VITE_ANDROID_CLIENT_CREDENTIAL,
+      configDefaults.VITE_IOS_CLIENT_CREDENTIAL,
+    ]) {
+      const r = await api('/zuvo-kiv-app/__selftest/echo', { a: 1 }, { Authorization: `Basic ${cred}` });
+      expect(await r.text()).toBe('{"code":200,"success":true,"data":{"got":{"a":1}},"msg":"操作成功"}');
+    }
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['unknown', 'bearer 0123456789abcdef0123456789abcdef'],
+  ])('answers a %s token with code 401 on an operation that needs a session', async (_name, token) => {
+    const r = await api('/zuvo-kiv-app/__selftest/bump', {}, token ? { 'blade-auth': token } : {});
+    expect(r.status).toBe(401);
+    expect(await r.json()).toMatchObject({ code: 401, success: false, msg: '请重新登录' });
+  });
+
+  it('accepts an issued token with or without its "bearer " prefix', async () => {
+    const token = issueToken(users()[0]!);
+    for (const t of [token, token.replace(/^bearer /, '')]) {
+      const r = await api('/zuvo-kiv-app/__selftest/bump', {}, { 'blade-auth': t });
+      expect((await r.json()).code).toBe(200);
+    }
+  });
+
+  it('answers an unknown path with 404 and an envelope', async () => {
+    const r = await api('/zuvo-kiv-app/no/such/op');
+    expect(r.status).toBe(404);
+    expect((await r.json()).code).toBe(404);
+  });
+
+  it('allows any loopback origin, echoing the asked headers in the preflight', async () => {
+    const origin = 'http://127.0.0.1:5173';
+    const pre = await fetch(base + '/zuvo-kiv-app/__selftest/echo', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,authorization,blade-auth,merchant',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(pre.headers.get('access-control-allow-headers')).toBe(
+      'content-type,authorization,blade-auth,merchant',
+    );
+    const foreign = await api('/zuvo-kiv-app/__selftest/echo', {}, { Origin: 'http://evil.example' });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('logs every request with its raw body and headers, filtered by path', async () => {
+    const raw = '{"amount":"12.50","id":1234567890123456789}';
+    await fetch(base + '/zuvo-kiv-app/__selftest/echo', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: basic,
+        Merchant: configDefaults.VITE_MERCHANT_ID,
+      },
+      body: raw,
+    });
+    await api('/zuvo-kiv-app/no/such/op');
+    const log = await control('GET', '/__sim/requests?path=/zuvo-kiv-app/__selftest/echo');
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ method: 'POST', body: raw });
+    expect(log[0].headers.merchant).toBe(configDefaults.VITE_MERCHANT_ID);
+    expect(await control('GET', '/__sim/requests')).toHaveLength(2);
+  });
+
+  it('reset rebuilds state and clears the log and scenarios', async () => {
+    const token = issueToken(users()[0]!);
+    const bump = async () =>
+      (await (await api('/zuvo-kiv-app/__selftest/bump', {}, { 'blade-auth': token })).json()).data;
+    expect(await bump()).toEqual({ n: 1 });
+    expect(await bump()).toEqual({ n: 2 });
+    await control('POST', '/__sim/scenario', { path: '/zuvo-kiv-app/__selftest/echo', kind: 'nullData' });
+    await control('POST', '/__sim/reset');
+    expect(await control('GET', '/__sim/requests')).toEqual([]);
+    expect(await control('GET', '/__sim/scenario')).toEqual([]);
+    // Sessions are state too: the old token is gone after a reset.
+    expect((await api('/zuvo-kiv-app/__selftest/bump', {}, { 'blade-auth': token })).status).toBe(401);
+    expect(await (await api('/zuvo-kiv-app/__selftest/echo', { x: 1 })).json()).toMatchObject({
+      data: { got: { x: 1 } },
+    });
+  });
+});
+
+describe('scenarios', () => {
+  const path = '/zuvo-kiv-app/__selftest/echo';
+  const raw =
+    '{"code":200,"success":true,"data":{"soc":3.0,"fee":12.50,"id":1234567890123456789},"msg":"操作成功"}';
+
+  it.each([
+    [{ kind: 'raw', text: raw }, 200, raw],
+    [{ kind: 'refuse', msg: '余额不足' }, 200, '{"code":400,"success":false,"data":null,"msg":"余额不足"}'],
+    [
+      { kind: 'refuse', code: 500, msg: '系统繁忙' },
+      200,
+      '{"code":500,"success":false,"data":null,"msg":"系统繁忙"}',
+    ],
+    [{ kind: 'unauthorized' }, 200, '{"code":401,"success":false,"data":null,"msg":"请重新登录"}'],
+    [{ kind: 'httpError', status: 502 }, 502, ''],
+    [{ kind: 'httpError', status: 401, body: { code: 401, msg: 'x' } }, 401, '{"code":401,"msg":"x"}'],
+    [{ kind: 'nonJson', text: '<html>oops</html>' }, 200, '<html>oops</html>'],
+    [{ kind: 'nullData' }, 200, '{"code":200,"success":true,"data":null,"msg":"操作成功"}'],
+  ])('%j replies exactly as scripted', async (scenario, status, body) => {
+    await control('POST', '/__sim/scenario', { path, ...scenario });
+    const r = await api(path);
+    expect(r.status).toBe(status);
+    expect(await r.text()).toBe(body);
+  });
+
+  it('a "once" scenario applies to the next request only; DELETE clears the rest', async () => {
+    await control('POST', '/__sim/scenario', { path, kind: 'refuse', msg: '一次', once: true });
+    await control('POST', '/__sim/scenario', { path: '/zuvo-kiv-app/x', kind: 'nullData' });
+    expect((await (await api(path)).json()).msg).toBe('一次');
+    expect((await (await api(path)).json()).code).toBe(200);
+    await control('DELETE', '/__sim/scenario');
+    expect((await api('/zuvo-kiv-app/x')).status).toBe(404);
+  });
+
+  it('a delay holds the reply, then answers normally', async () => {
+    await control('POST', '/__sim/scenario', { path, kind: 'delay', ms: 300 });
+    const t0 = performance.now();
+    const r = await api(path, { a: 1 });
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(280);
+    expect((await r.json()).data).toEqual({ got: { a: 1 } });
+  });
+
+  it('still refuses a request without the client credential', async () => {
+    await control('POST', '/__sim/scenario', { path, kind: 'raw', text: raw });
+    const r = await fetch(base + path, { method: 'POST', body: '{}' });
+    expect(r.status).toBe(403);
+  });
+
+  it.each([
+    [{ path, kind: 'nope' }],
+    [{ path: 'no-slash', kind: 'nullData' }],
+    [{ path, kind: 'delay' }],
+    [{ path, kind: 'httpError', status: 200 }],
+  ])('rejects the malformed scenario %j', async (body) => {
+    const r = await fetch(base + '/__sim/scenario', { method: 'POST', body: JSON.stringify(body) });
+    expect(r.status).toBe(400);
+  });
+});
+
+describe('MQTT broker', () => {
+  const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+  const open: MqttClient[] = [];
+  afterAll(async () => {
+    await Promise.all(open.map((c) => c.endAsync(true)));
+  });
+
+  function clientId(): string {
+    const id = `phone=${md5('13800138000')},apptype=${basic},timestamp=${Date.now()}`;
+    return id.padEnd(100, '0');
+  }
+
+  function connect(transport: 'tcp' | 'ws', extra: Partial<IClientOptions> = {}): Promise<MqttClient> {
+    const user = users()[0]!;
+    const url =
+      transport === 'tcp' ? `mqtt://127.0.0.1:${sim.ports.mqtt}` : `ws://127.0.0.1:${sim.ports.ws}/mqtt`;
+    const c = mqtt.connect(url, {
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      clientId: clientId(),
+      clean: true,
+      keepalive: 180,
+      username: user.customerId,
+      password: user.passwordMd5,
+      will: { topic: 'willtopic', payload: Buffer.from('Will message'), qos: 1, retain: false },
+      reconnectPeriod: 0,
+      connectTimeout: 5000,
+      ...extra,
+    });
+    open.push(c);
+    return new Promise((resolve, reject) => {
+      c.once('connect', () => resolve(c));
+      c.once('error', reject);
+    });
+  }
+
+  function nextMessage(c: MqttClient): Promise<{ topic: string; text: string; retain: boolean }> {
+    return new Promise((resolve) =>
+      c.once('message', (topic, payload, packet) =>
+        resolve({ topic, text: payload.toString('utf8'), retain: packet.retain }),
+      ),
+    );
+  }
+
+  it.each(['tcp', 'ws'] as const)(
+    'a 3.1 client with a 100-character id gets a published message over %s',
+    async (t) => {
+      const c = await connect(t);
+      const granted = await c.subscribeAsync('order/42', { qos: 1 });
+      expect(granted[0]!.qos).toBe(1);
+      const got = nextMessage(c);
+      await control('POST', '/__sim/mqtt/publish', {
+        topic: 'order/42',
+        payload: '{"plate":"闽A12345","soc":3.0}',
+      });
+      expect(await got).toEqual({ topic: 'order/42', text: '{"plate":"闽A12345","soc":3.0}', retain: false });
+      // Listed, but never with the id itself.
+      const listed = await control('GET', '/__sim/mqtt/clients');
+      expect(JSON.stringify(listed)).not.toContain('apptype');
+      expect(listed.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['a wrong password', { password: md5('wrong') }],
+    ['an upper-case digest', { password: users()[0]!.passwordMd5.toUpperCase() }],
+    ['an unknown customer', { username: '1899999999999999999' }],
+    ['no login at all', { username: undefined, password: undefined }],
+  ])('refuses %s as a bad user name or password', async (_name, extra) => {
+    await expect(connect('tcp', extra)).rejects.toMatchObject({ code: 4 });
+  });
+
+  it('can refuse or withhold the SUBACK for matching topics', async () => {
+    const c = await connect('tcp');
+    await control('POST', '/__sim/mqtt/suback', { mode: 'refuse', topicPrefix: 'alarm/' });
+    await expect(c.subscribeAsync('alarm/1', { qos: 1 })).rejects.toMatchObject({
+      packet: { granted: [128] },
+    });
+
+    await control('POST', '/__sim/mqtt/suback', { mode: 'withhold', topicPrefix: 'test/' });
+    let acked = false;
+    c.subscribe('test/1', { qos: 1 }, () => (acked = true));
+    // Other topics, and the connection itself, carry on.
+    expect((await c.subscribeAsync('order/7', { qos: 1 }))[0]!.qos).toBe(1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(acked).toBe(false);
+
+    await control('POST', '/__sim/reset');
+    expect((await c.subscribeAsync('test/2', { qos: 1 }))[0]!.qos).toBe(1);
+  });
+
+  it('drops the connections of matching clients', async () => {
+    const c = await connect('ws');
+    const closed = new Promise<void>((r) => c.once('close', () => r()));
+    const other = await connect('tcp', { clientId: 'other'.padEnd(40, 'x') });
+    const res = await control('POST', '/__sim/mqtt/drop', { clientIdPrefix: 'phone=' });
+    expect(res.dropped).toBeGreaterThanOrEqual(1);
+    await closed;
+    expect(other.connected).toBe(true);
+  });
+});
+
+describe('pages and tiles', () => {
+  it('draws a PNG for any tile address and 404s outside the world', async () => {
+    const r = await fetch(`${base}/tiles/12/3370/1552.png`);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await r.arrayBuffer());
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(256);
+    expect((await fetch(`${base}/tiles/2/4/0.png`)).status).toBe(404);
+  });
+
+  it('serves the web site the app links to', async () => {
+    const r = await fetch(`${base}/app/`);
+    const html = await r.text();
+    for (const route of ['/protocol/user', '/protocol/privacy', '/report/first'])
+      expect(html).toContain(`'${route}'`);
+  });
+});

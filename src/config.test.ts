@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { configDefaults } from './config.defaults';
+import { Config } from './config';
+
+describe('Config', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads the endpoint table from the build settings', () => {
+    expect(Object.keys(Config.proDomainNames)).toEqual(['api', 'mqtt', 'mqttPort', 'web']);
+    expect(Config._domainNames).toBe(Config.proDomainNames);
+    expect(Config.mqttPort).toBe(1884);
+    expect(Config.mqttDomainName).toBe(configDefaults.VITE_MQTT_HOST);
+    expect(Config.webDomainName).toBe(configDefaults.VITE_WEB_BASE_URL);
+    expect(Config.proDomainNames.api).toBe(configDefaults.VITE_API_BASE_URL);
+    expect([Config.mqttWsUrl, Config.tileUrlTemplate, Config.merchant]).toEqual([
+      configDefaults.VITE_MQTT_WS_URL,
+      configDefaults.VITE_TILE_URL_TEMPLATE,
+      configDefaults.VITE_MERCHANT_ID,
+    ]);
+  });
+
+  it.each([
+    ['android', 'android', configDefaults.VITE_ANDROID_CLIENT_CREDENTIAL],
+    ['ios', 'ios', configDefaults.VITE_IOS_CLIENT_CREDENTIAL],
+    ['web', 'web', configDefaults.VITE_IOS_CLIENT_CREDENTIAL],
+    ['electron', 'web', configDefaults.VITE_IOS_CLIENT_CREDENTIAL],
+  ])('on %s uses the %s platform credential', (native, platform, credential) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(native);
+    expect(Config.platform).toBe(platform);
+    // Compared, never printed.
+    expect(Config.authorization === `Basic ${credential}`).toBe(true);
+  });
+
+  it('takes a build setting over its default', async () => {
+    vi.stubEnv('VITE_MQTT_PORT', '2883');
+    vi.stubEnv('VITE_MERCHANT_ID', '1234567890123456789');
+    vi.resetModules();
+    const { Config: Fresh } = await import('./config');
+    expect([Fresh.mqttPort, Fresh.merchant]).toEqual([2883, '1234567890123456789']);
+    vi.unstubAllEnvs();
+  });
+});

@@ -1,0 +1,66 @@
+import { Capacitor } from '@capacitor/core';
+import { configDefaults, type ConfigKey } from './config.defaults';
+
+export type Platform = 'android' | 'ios' | 'web';
+
+function setting(key: ConfigKey): string {
+  // import.meta.env is absent when a module runs outside Vite (scripts under tsx).
+  const v = (import.meta.env as Record<string, string | undefined> | undefined)?.[key];
+  return v !== undefined && v !== '' ? v : configDefaults[key];
+}
+
+/** Where the client connects; fixed when the app is built. */
+export class Config {
+  /** The endpoint table; every reader goes through the getters below. */
+  static readonly proDomainNames: Readonly<Record<string, string>> = Object.freeze({
+    api: setting('VITE_API_BASE_URL'),
+    mqtt: setting('VITE_MQTT_HOST'),
+    mqttPort: setting('VITE_MQTT_PORT'),
+    web: setting('VITE_WEB_BASE_URL'),
+  });
+
+  static get _domainNames(): Readonly<Record<string, string>> {
+    return Config.proDomainNames;
+  }
+
+  static get webDomainName(): string {
+    return Config._domainNames.web ?? '';
+  }
+
+  static get mqttDomainName(): string {
+    return Config._domainNames.mqtt ?? '';
+  }
+
+  static get mqttPort(): number {
+    const n = Number.parseInt(Config._domainNames.mqttPort ?? '0', 10);
+    return Number.isNaN(n) ? 0 : n;
+  }
+
+  /** The broker's WebSocket endpoint, which the web view connects to instead of TCP. */
+  static get mqttWsUrl(): string {
+    return setting('VITE_MQTT_WS_URL');
+  }
+
+  static get tileUrlTemplate(): string {
+    return setting('VITE_TILE_URL_TEMPLATE');
+  }
+
+  /** The merchant identifier (19 digits, kept as text). */
+  static get merchant(): string {
+    return setting('VITE_MERCHANT_ID');
+  }
+
+  static get platform(): Platform {
+    const p = Capacitor.getPlatform();
+    return p === 'android' || p === 'ios' ? p : 'web';
+  }
+
+  /** HTTP Basic credential of this build's platform; every platform but Android uses the iOS one. */
+  static get authorization(): string {
+    const credential =
+      Config.platform === 'android'
+        ? setting('VITE_ANDROID_CLIENT_CREDENTIAL')
+        : setting('VITE_IOS_CLIENT_CREDENTIAL');
+    return `Basic ${credential}`;
+  }
+}

@@ -1,0 +1,21 @@
+import type { Argb } from '@/common/theme/ZUVOColors';
+
+/** Result of the battery insulation test. */
+export class NetTestnsulationIStatus {
+  static readonly normal = new NetTestnsulationIStatus(0);
+  static readonly abnormal = new NetTestnsulationIStatus(1);
+
+  private constructor(readonly value: number) {}
+
+  static from(n: number): NetTestnsulationIStatus {
+    return n === 1 ? NetTestnsulationIStatus.abnormal : NetTestnsulationIStatus.normal;
+  }
+
+  get title(): string {
+    return this === NetTestnsulationIStatus.normal ? '正常' : '异常';
+  }
+
+  get textColor(): Argb {
+    return this === NetTestnsulationIStatus.normal ? 0xffffffff : 0xfff44336;
+  }
+}
