@@ -20,6 +20,8 @@ for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
     if (stopping) return;
     stopping = true;
+    // Never hang on a lingering socket: give the orderly close a moment, then go.
+    setTimeout(() => process.exit(0), 2000).unref();
     sim.stop().then(() => process.exit(0));
   });
 }
