@@ -1,4 +1,33 @@
 import { createApp } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import App from './App.vue';
+import { registerRoutes } from '@/common/route/routes';
+import { appRoutes } from '@/common/route/appRoutes';
+import { startNav } from '@/common/route/start';
+import { Global } from '@/common/global/Global';
+import '@/base_widgets/vantStyles';
 
-createApp(App).mount('#app');
+async function main() {
+  if (Capacitor.isNativePlatform()) {
+    // Portrait only; wait until the platform confirms.
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch((e) => console.error(e));
+    // The device's font size setting never scales the layout.
+    await TextZoom.set({ value: 1 }).catch((e) => console.error(e));
+  }
+  registerRoutes(appRoutes);
+  // The session state exists before any page, controller or request.
+  Global.register();
+  startNav();
+  createApp(App).mount('#app');
+  if (Capacitor.getPlatform() === 'android') {
+    // Transparent status bar with light icons.
+    await StatusBar.setOverlaysWebView({ overlay: true }).catch((e) => console.error(e));
+    await StatusBar.setBackgroundColor({ color: '#00000000' }).catch((e) => console.error(e));
+    await StatusBar.setStyle({ style: Style.Dark }).catch((e) => console.error(e));
+  }
+}
+
+void main();

@@ -1,0 +1,37 @@
+// Opens the stack at start-up: "/" and, above it, the route in the hash when
+// the route table knows it (a reload keeps the page that was on top).
+import { Capacitor } from '@capacitor/core';
+import { App as CapApp } from '@capacitor/app';
+import { Nav, parseRoute } from './Nav';
+import { hasRoute } from './routes';
+import { HistorySync } from './history';
+
+let history: HistorySync | undefined;
+let backListener: Promise<{ remove(): Promise<void> }> | undefined;
+
+export interface StartOptions {
+  initialRoute?: string;
+  /** Mirror the stack in the browser history (default true in a browser). */
+  history?: boolean;
+}
+
+export function startNav(opts: StartOptions = {}): void {
+  history?.dispose();
+  history = undefined;
+  Nav.reset();
+  const initial = opts.initialRoute ?? '/';
+  void Nav.push(initial);
+  if (typeof location !== 'undefined') {
+    const hashRoute = location.hash.replace(/^#/, '');
+    if (hashRoute && hashRoute !== initial && hasRoute(parseRoute(hashRoute).name)) {
+      void Nav.push(hashRoute);
+    }
+  }
+  if (opts.history ?? typeof window !== 'undefined') history = new HistorySync(Nav);
+  if (Capacitor.isNativePlatform() && !backListener) {
+    // Android back: close the top entry; at the root, leave the app.
+    backListener = CapApp.addListener('backButton', () => {
+      if (!Nav.back() && Nav.entries.length <= 1) void CapApp.exitApp();
+    });
+  }
+}
