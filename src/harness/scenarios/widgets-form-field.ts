@@ -1,0 +1,6 @@
+// Test-only: form field.
+import { bootWidgetPage } from '../widgets/boot';
+
+export default function boot(): void {
+  bootWidgetPage(() => import('../widgets/FormFieldPage.vue'));
+}
