@@ -1,0 +1,499 @@
+import type { SimUser } from '../core/accounts';
+import { simEvents } from '../core/events';
+import { defineOps, Refusal } from '../core/ops';
+import { requests } from '../core/requestLog';
+import { defineState, loadFixture } from '../core/state';
+import { amountText, wallet } from '../core/wallet';
+import {
+  addStationEvaluation,
+  chinaDateTime,
+  chinaTime,
+  currentPrice,
+  distanceText,
+  findGun,
+  nowPriceInfoJson,
+  page,
+  positionOf,
+  priceListJson,
+  requireUser,
+  stationById,
+  type SimStation,
+} from './station';
+import { defaultVehicleOf } from './car';
+
+// Charging sessions and the user's orders.
+
+export interface SimOrder {
+  orderSn: string;
+  orderId: string;
+  customerId: string;
+  stationId: string;
+  gunSn: string;
+  /** 1 charging, 3 waiting for payment, 5 finished. */
+  status: number;
+  orderFrom: number;
+  orderPayType: number;
+  createTime: string;
+  chargeStartTime: string;
+  chargeStopTime: string;
+  chargeStopType: number;
+  chargeStopTypeStr: string;
+  chargeEnergy: string;
+  chargeTimeCost: string;
+  chargeFee: string;
+  chargeFeeElectric: string;
+  chargeFeeService: string;
+  orderPayAmount: string;
+  isVehicleTest: number;
+  stopUserFriendlyTips: string;
+  orderFail: number;
+  chargeFault: number;
+  inputVehiclePlateNumber: string;
+  isEvaluate: number;
+  isRoadGate: number;
+  vehicleId: string | null;
+  evaluation?: { level: number; content: string; images: { name: string; url: string }[] };
+  /** How the plate correction was answered: the plate confirmed, or given up. */
+  plateSync?: 'confirmed' | 'giveUp';
+}
+
+// A session the fixtures show running began half an hour before the simulation (re)started.
+export const orders = defineState('charge.orders', () => {
+  const list = loadFixture<SimOrder[]>('orders');
+  const began = chinaDateTime(Date.now() - 30 * 60_000);
+  for (const o of list) if (o.status === 1) o.createTime = o.chargeStartTime = began;
+  return list;
+});
+let orderSeq = 0;
+
+const ORDER_FROM_ANDROID = 1;
+const ORDER_FROM_IOS = 2;
+const PAY_ACCOUNT = 1;
+const PAY_EXPERIENCE = 2;
+/** Smallest balance a session may start with. */
+const MIN_START_BALANCE = 5;
+
+// ---------------------------------------------------------------- wallet
+
+/** What a session holds of the account while it runs; the bill settles it. */
+const HOLD_CENTS = 10000;
+
+function availableCents(customerId: string): number {
+  return Math.round(Number(wallet.balance(customerId).available) * 100);
+}
+
+function holdFor(o: SimOrder): void {
+  if (o.orderPayType !== PAY_ACCOUNT) return;
+  const cents = Math.min(HOLD_CENTS, availableCents(o.customerId));
+  wallet.freeze(o.customerId, amountText(cents), o.orderSn);
+}
+
+/** Takes the bill from the account or the station's experience credit; false when it cannot cover it. */
+function settle(o: SimOrder, now: number): boolean {
+  const paid =
+    o.orderPayType === PAY_ACCOUNT
+      ? wallet.debit(o.customerId, o.chargeFee, o.orderSn, now)
+      : Number(o.chargeFee) === 0 || wallet.debitExperience(o.customerId, o.stationId, o.chargeFee);
+  if (!paid) wallet.release(o.customerId, o.orderSn);
+  return paid;
+}
+
+// ---------------------------------------------------------------- helpers
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+export function orderOf(user: SimUser, orderSn: unknown): SimOrder {
+  const o = orders().find((x) => x.orderSn === orderSn && x.customerId === user.customerId);
+  if (!o) throw new Refusal(400, '订单不存在');
+  return o;
+}
+
+function runningOrderOf(customerId: string): SimOrder | undefined {
+  return orders().find((o) => o.customerId === customerId && o.status === 1);
+}
+
+function parseChinaTime(t: string): number {
+  return Date.parse(`${t.replace(' ', 'T')}+08:00`);
+}
+
+function timeCost(ms: number): string {
+  const min = Math.max(0, Math.round(ms / 60_000));
+  return min >= 60 ? `${Math.floor(min / 60)}小时${min % 60}分钟` : `${min}分钟`;
+}
+
+function newOrderSn(now: number): string {
+  const t = chinaTime(now);
+  orderSeq = (orderSeq % 9999) + 1;
+  return `${t.date.replace(/-/g, '')}${t.time.replace(/:/g, '')}${String(orderSeq).padStart(4, '0')}`;
+}
+
+function detailJson(o: SimOrder) {
+  const station = stationById(o.stationId);
+  return {
+    orderId: o.orderId,
+    orderSn: o.orderSn,
+    orderFrom: o.orderFrom,
+    stationName: station?.stationName ?? '',
+    gunSn: o.gunSn,
+    chargeStartTime: o.chargeStartTime,
+    chargeStopTime: o.chargeStopTime,
+    chargeStopType: o.chargeStopType,
+    chargeStopTypeStr: o.chargeStopTypeStr,
+    chargeEnergy: o.chargeEnergy,
+    chargeTimeCost: o.chargeTimeCost,
+    chargeFee: o.chargeFee,
+    chargeFeeElectric: o.chargeFeeElectric,
+    chargeFeeService: o.chargeFeeService,
+    orderPayAmount: o.orderPayAmount,
+    orderPayType: o.orderPayType,
+    status: o.status,
+    isVehicleTest: o.isVehicleTest,
+    stopUserFriendlyTips: o.stopUserFriendlyTips,
+    orderFail: o.orderFail,
+    chargeFault: o.chargeFault,
+    inputVehiclePlateNumber: o.inputVehiclePlateNumber,
+    isEvaluate: o.isEvaluate,
+    isRoadGate: o.isRoadGate,
+  };
+}
+
+function checkReply(checkResult: number, checkMsg: string, gunSn = '') {
+  return { checkResult, checkMsg, gunSn };
+}
+
+/** The gun named by a scanned code: the code itself or its "gunSn" parameter. */
+function gunSnOfCode(code: string): string {
+  const m = /[?&]gunSn=([0-9A-Za-z]+)/.exec(code);
+  return m ? m[1] : code.trim();
+}
+
+function stationClosed(s: SimStation): boolean {
+  return s.status === 5 || s.status === 6;
+}
+
+// ---------------------------------------------------------------- ending a session
+
+/** Bills a running order at the prices now in force and ends it. */
+function bill(o: SimOrder, now: number, stop: { type: number; text: string }): void {
+  const found = findGun(o.gunSn);
+  const elapsed = Math.max(60_000, now - parseChinaTime(o.chargeStartTime));
+  const kw = Number(found?.pile.power ?? '7') * 0.85;
+  const energy = Math.round(kw * (elapsed / 3600_000) * 100) / 100;
+  const price = found ? currentPrice(found.station, now) : { electricPrice: '0', servicePrice: '0' };
+  const fe = Math.round(energy * Number(price.electricPrice) * 100) / 100;
+  const fs = Math.round(energy * Number(price.servicePrice) * 100) / 100;
+  o.chargeStopTime = chinaDateTime(now);
+  o.chargeStopType = stop.type;
+  o.chargeStopTypeStr = stop.text;
+  o.chargeEnergy = energy.toFixed(2);
+  o.chargeTimeCost = timeCost(elapsed);
+  o.chargeFeeElectric = fe.toFixed(2);
+  o.chargeFeeService = fs.toFixed(2);
+  o.chargeFee = (fe + fs).toFixed(2);
+  // An account that cannot cover the bill leaves the order waiting for payment.
+  const paid = settle(o, now);
+  o.status = paid ? 5 : 3;
+  o.orderPayAmount = paid ? o.chargeFee : '0.00';
+  if (found && found.gun.status === 1) found.gun.status = 2;
+}
+
+/** Ends a running order as the pile reports it: "end", a failed start or a charging fault. */
+export function endOrder(
+  orderSn: string,
+  outcome: 'end' | 'fail' | 'fault',
+  now = Date.now(),
+): SimOrder | undefined {
+  const o = orders().find((x) => x.orderSn === orderSn);
+  if (!o || o.status !== 1) return undefined;
+  if (outcome === 'fail') {
+    o.chargeStopTime = chinaDateTime(now);
+    o.chargeStopType = 4;
+    o.chargeStopTypeStr = '启动失败';
+    o.stopUserFriendlyTips =
+      '充电桩启动失败：车辆BMS通信超时，请检查充电枪是否插好后重新扫码。本次未产生费用。';
+    o.orderFail = 1;
+    o.status = 5;
+    o.orderPayAmount = '0.00';
+    o.isVehicleTest = 0;
+    wallet.release(o.customerId, o.orderSn);
+    const found = findGun(o.gunSn);
+    if (found && found.gun.status === 1) found.gun.status = 2;
+  } else if (outcome === 'fault') {
+    bill(o, now, { type: 4, text: '充电故障' });
+    o.chargeFault = 1;
+    o.stopUserFriendlyTips =
+      '充电过程中充电桩检测到绝缘异常，已为您停止充电。如有疑问请联系客服 400-800-0000。';
+    const found = findGun(o.gunSn);
+    if (found) found.gun.status = 3;
+  } else {
+    bill(o, now, { type: 1, text: '充满自动停止' });
+  }
+  simEvents.emit('order:ended', o);
+  return o;
+}
+
+// The session driver reports how the pile ended a session.
+simEvents.on('session:end', (e: { orderSn?: string; outcome?: 'end' | 'fail' | 'fault' }) => {
+  if (e?.orderSn && e.outcome) endOrder(e.orderSn, e.outcome);
+});
+
+// ---------------------------------------------------------------- plate correction
+
+type GiveUpKind = 'boolean' | 'number';
+
+// The two forms of the give-up flag seen on the wire: a truth value or 0/1.
+function giveUpFlag(v: unknown): { value: boolean; kind: GiveUpKind } | null {
+  if (typeof v === 'boolean') return { value: v, kind: 'boolean' };
+  if (v === 0 || v === 1) return { value: v === 1, kind: 'number' };
+  return null;
+}
+
+/** Notes on the request log which form of the flag this request carried. */
+function noteRequest(path: string, raw: string, note: string): void {
+  const entry = requests(path)
+    .reverse()
+    .find((e) => e.body === raw && !(e as { note?: string }).note);
+  if (entry) (entry as { note?: string }).note = note;
+}
+
+// ---------------------------------------------------------------- operations
+
+defineOps({
+  '/zuvo-kiv-app/charge/check': {
+    auth: true,
+    handler: (ctx) => {
+      requireUser(ctx);
+      const code = text(ctx.body?.qrCode);
+      const found = code ? findGun(gunSnOfCode(code)) : undefined;
+      if (!found) return checkReply(1, '无法识别的二维码，请扫描充电桩上的二维码');
+      const { station, gun } = found;
+      if (stationClosed(station)) return checkReply(5, '该充电站暂停服务，请前往其他充电站', gun.gunSn);
+      switch (gun.status) {
+        case 0:
+        case 2:
+          return checkReply(0, '', gun.gunSn);
+        case 1:
+          return checkReply(2, '该充电枪正在使用中，请更换其他充电枪', gun.gunSn);
+        case -1:
+          return checkReply(4, '充电桩离线，请稍后再试', gun.gunSn);
+        default:
+          return checkReply(3, '该充电枪故障，请更换其他充电枪', gun.gunSn);
+      }
+    },
+  },
+  '/zuvo-kiv-app/charge/gun/info': {
+    auth: true,
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const found = findGun(text(ctx.body?.gunSn));
+      if (!found) throw new Refusal(400, '充电枪不存在');
+      const { station, pile, gun } = found;
+      const running = orders().find(
+        (o) => o.gunSn === gun.gunSn && o.status === 1 && o.customerId === user.customerId,
+      );
+      const experience = wallet.experienceBalance(user.customerId, station.stationId);
+      return {
+        gunSn: gun.gunSn,
+        stationName: station.stationName,
+        address: station.address,
+        detailAddress: station.detailAddress,
+        stationLng: station.stationLng,
+        stationLat: station.stationLat,
+        distance: distanceText(positionOf(ctx.body), station),
+        chargeType: pile.chargeType,
+        power: pile.power,
+        ratedVoltage: pile.ratedVoltage,
+        typeDescribe: pile.chargeInterface,
+        priceList: priceListJson(station, ctx.now),
+        nowPriceInfo: nowPriceInfoJson(station, ctx.now),
+        accountList: [
+          { type: PAY_ACCOUNT, name: '个人账户', amount: wallet.balance(user.customerId).available },
+          ...(Number(experience) > 0 ? [{ type: PAY_EXPERIENCE, name: '体验金', amount: experience }] : []),
+        ],
+        isRoadGate: station.isRoadGate,
+        inputVehiclePlateNumber: running?.inputVehiclePlateNumber ?? '',
+      };
+    },
+  },
+  '/zuvo-kiv-app/charge/start': {
+    auth: true,
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const found = findGun(text(ctx.body?.gunSn));
+      if (!found) throw new Refusal(400, '充电枪不存在');
+      const { station, pile, gun } = found;
+      const payType = ctx.body?.orderPayType;
+      if (payType !== PAY_ACCOUNT && payType !== PAY_EXPERIENCE) throw new Refusal(400, '请选择支付方式');
+      if (runningOrderOf(user.customerId)) throw new Refusal(400, '您有正在进行中的充电订单，请结束后再试');
+      if (stationClosed(station)) throw new Refusal(400, '该充电站暂停服务');
+      if (gun.status === 1) throw new Refusal(400, '该充电枪正在使用中，请更换其他充电枪');
+      if (gun.status === -1) throw new Refusal(400, '充电桩离线，请稍后再试');
+      if (gun.status !== 0 && gun.status !== 2) throw new Refusal(400, '该充电枪故障，请更换其他充电枪');
+      if (payType === PAY_ACCOUNT && availableCents(user.customerId) < MIN_START_BALANCE * 100) {
+        throw new Refusal(400, `账户余额不足${MIN_START_BALANCE}元，请先充值`);
+      }
+      if (
+        payType === PAY_EXPERIENCE &&
+        Number(wallet.experienceBalance(user.customerId, station.stationId)) <= 0
+      ) {
+        throw new Refusal(400, '该充电站暂无可用体验金');
+      }
+      const vehicle = defaultVehicleOf(user.customerId);
+      const platform = String(ctx.headers['user-agent'] ?? '').includes('iPhone')
+        ? ORDER_FROM_IOS
+        : ORDER_FROM_ANDROID;
+      const start = chinaDateTime(ctx.now);
+      const o: SimOrder = {
+        orderSn: newOrderSn(ctx.now),
+        orderId: String(1900000000000001000n + BigInt(orders().length)),
+        customerId: user.customerId,
+        stationId: station.stationId,
+        gunSn: gun.gunSn,
+        status: 1,
+        orderFrom: platform,
+        orderPayType: payType,
+        createTime: start,
+        chargeStartTime: start,
+        chargeStopTime: '',
+        chargeStopType: 0,
+        chargeStopTypeStr: '',
+        chargeEnergy: '0.00',
+        chargeTimeCost: '0分钟',
+        chargeFee: '0.00',
+        chargeFeeElectric: '0.00',
+        chargeFeeService: '0.00',
+        orderPayAmount: '0.00',
+        // Fast piles test the battery of a known vehicle while charging.
+        isVehicleTest: pile.chargeType === 1 && vehicle ? 1 : 0,
+        stopUserFriendlyTips: '',
+        orderFail: 0,
+        chargeFault: 0,
+        inputVehiclePlateNumber: '',
+        isEvaluate: 0,
+        isRoadGate: station.isRoadGate,
+        vehicleId: vehicle?.id ?? null,
+      };
+      orders().unshift(o);
+      holdFor(o);
+      gun.status = 1;
+      simEvents.emit('charge:start', o);
+      return { orderSn: o.orderSn };
+    },
+  },
+  '/zuvo-kiv-app/charge/updateInputVehiclePlateNumberBySn': {
+    auth: true,
+    handler: (ctx) => {
+      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
+      const plate = text(ctx.body?.inputVehiclePlateNumber);
+      if (!plate) throw new Refusal(400, '请输入车牌号');
+      o.inputVehiclePlateNumber = plate;
+      return null;
+    },
+  },
+  '/zuvo-kiv-app/charge/progress': {
+    auth: true,
+    handler: (ctx) => {
+      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
+      return {
+        orderSn: o.orderSn,
+        stationName: stationById(o.stationId)?.stationName ?? '',
+        gunSn: o.gunSn,
+        isRoadGate: o.isRoadGate,
+        inputVehiclePlateNumber: o.inputVehiclePlateNumber,
+      };
+    },
+  },
+  '/zuvo-kiv-app/charge/stop': {
+    auth: true,
+    handler: (ctx) => {
+      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
+      if (o.status !== 1) throw new Refusal(400, '订单已结束');
+      bill(o, ctx.now, { type: 2, text: '用户主动停止' });
+      simEvents.emit('charge:stop', o);
+      simEvents.emit('order:ended', o);
+      return null;
+    },
+  },
+  '/zuvo-kiv-app/charge/charging': {
+    auth: true,
+    handler: (ctx) => {
+      const o = runningOrderOf(requireUser(ctx).customerId);
+      return o ? detailJson(o) : null;
+    },
+  },
+  '/zuvo-kiv-app/charge/order/detail': {
+    auth: true,
+    handler: (ctx) => detailJson(orderOf(requireUser(ctx), ctx.body?.orderSn)),
+  },
+  '/zuvo-kiv-app/charge/order/list': {
+    auth: true,
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const type = ctx.body?.type;
+      const mine = orders()
+        .filter((o) => o.customerId === user.customerId && (!type || o.status === type))
+        .sort((a, b) => b.createTime.localeCompare(a.createTime));
+      const pg = page(mine, ctx.body);
+      return {
+        ...pg,
+        records: pg.records.map((o) => ({
+          orderId: o.orderId,
+          orderSn: o.orderSn,
+          createTime: o.createTime,
+          stationName: stationById(o.stationId)?.stationName ?? '',
+          chargeTimeCost: o.chargeTimeCost,
+          chargeFee: o.chargeFee,
+          status: o.status,
+          isEvaluate: o.isEvaluate,
+          isVehicleTest: o.isVehicleTest,
+        })),
+      };
+    },
+  },
+  '/zuvo-kiv-app/charge/order/evaluate/add': {
+    auth: true,
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const o = orderOf(user, ctx.body?.orderSn);
+      const level = ctx.body?.level;
+      const content = text(ctx.body?.content);
+      const images = Array.isArray(ctx.body?.images) ? ctx.body.images : [];
+      if (o.status !== 5 || o.orderFail) throw new Refusal(400, '该订单暂不能评价');
+      if (o.isEvaluate) throw new Refusal(400, '该订单已评价');
+      if (!Number.isInteger(level) || level < 1 || level > 5) throw new Refusal(400, '请选择评分');
+      if (images.length > 9) throw new Refusal(400, '最多上传9张图片');
+      const pics = images.map((i: any) => ({ name: String(i?.name ?? ''), url: String(i?.url ?? '') }));
+      o.evaluation = { level, content, images: pics };
+      o.isEvaluate = 1;
+      addStationEvaluation(o.stationId, {
+        customerId: user.customerId,
+        username: user.nickname,
+        level,
+        content,
+        now: ctx.now,
+      });
+      return null;
+    },
+  },
+  '/zuvo-kiv-app/charge/postSyncChargePilePay': {
+    auth: true,
+    handler: (ctx) => {
+      const path = '/zuvo-kiv-app/charge/postSyncChargePilePay';
+      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
+      const flag = giveUpFlag(ctx.body?.isGiveUp);
+      if (!flag) throw new Refusal(400, '参数错误');
+      noteRequest(path, ctx.raw, `isGiveUp:${flag.kind}`);
+      if (flag.value) {
+        o.plateSync = 'giveUp';
+        return null;
+      }
+      const plate = text(ctx.body?.inputVehiclePlateNumber);
+      if (!plate) throw new Refusal(400, '请输入车牌号');
+      o.inputVehiclePlateNumber = plate;
+      o.plateSync = 'confirmed';
+      return null;
+    },
+  },
+});

@@ -1,0 +1,59 @@
+import { NetAction } from '@/net/index/NetAction';
+import { recordParser } from '@/net/index/records';
+import { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
+import { NetModelHistoryTestReport } from '@/net/model/test/NetModelHistoryTestReport';
+import { NetModelSingleTestReport } from '@/net/model/test/NetModelSingleTestReport';
+
+const EMPTY: Record<string, never> = Object.freeze({});
+
+const singleReport = recordParser((o) => new NetModelSingleTestReport(o));
+
+/** Battery test reports, the per-vehicle history and an alarm's safety score. */
+export class NetActionTest<T> extends NetAction<T> {
+  /** The user's latest report. */
+  static currentReprot(): NetActionTest<NetModelSingleTestReport> {
+    return new NetActionTest('/zuvo-kiv-app/vehicleTest/report/current', EMPTY, true, singleReport);
+  }
+
+  static singleReprot(orderSn: string): NetActionTest<NetModelSingleTestReport> {
+    return new NetActionTest('/zuvo-kiv-app/vehicleTest/report/get', { orderSn }, true, singleReport);
+  }
+
+  static historyReprot(
+    carNumber: string | null | undefined,
+    vin: string | null | undefined,
+  ): NetActionTest<NetModelHistoryTestReport> {
+    return new NetActionTest(
+      '/zuvo-kiv-app/vehicleTest/report/history',
+      { vin: vin ?? null, carNumber: carNumber ?? null },
+      true,
+      recordParser((o) => new NetModelHistoryTestReport(o)),
+    );
+  }
+
+  /** The values of the battery alarm on show; all null while there is none. */
+  static getSafeScore(
+    chStationId: string | null | undefined,
+    tempRise: string | null | undefined,
+    tempDiff: string | null | undefined,
+    cunTemp: string | null | undefined,
+    busVoltage: string | null | undefined,
+    insulationTest: number | null | undefined,
+    triggerType: string | null | undefined,
+  ): NetActionTest<NetModelBatterySafeScore> {
+    return new NetActionTest(
+      '/zuvo-kiv-app/vehicleTest/report/getSafeScore',
+      {
+        chStationId: chStationId ?? null,
+        tempRise: tempRise ?? null,
+        tempDiff: tempDiff ?? null,
+        cunTemp: cunTemp ?? null,
+        busVoltage: busVoltage ?? null,
+        insulationTest: insulationTest ?? null,
+        triggerType: triggerType ?? null,
+      },
+      true,
+      recordParser((o) => new NetModelBatterySafeScore(o)),
+    );
+  }
+}
