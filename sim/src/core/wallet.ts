@@ -1,0 +1,271 @@
+import { randomBytes } from 'node:crypto';
+import { defineState, loadFixture } from './state';
+
+// The prepaid wallets: available and frozen amounts, experience credit per
+// station, and the history behind them (recharges, refunds, charges), from
+// which the trading record is built. Amounts are kept in cents.
+
+interface FixtureRecharge {
+  orderSn: string;
+  orderId: string;
+  payType: number;
+  amount: string;
+  createTime: string;
+  thirdOrderSn: string;
+}
+
+type FixtureRefund = FixtureRecharge;
+
+interface FixtureCharge {
+  orderSn: string;
+  amount: string;
+  time: string;
+}
+
+interface FixtureExperience {
+  stationId: string;
+  stationName: string;
+  amount: string;
+  blocked: string;
+  isFreeze: number;
+}
+
+interface FixtureWallet {
+  recharges: FixtureRecharge[];
+  refunds: FixtureRefund[];
+  charges: FixtureCharge[];
+  experience: FixtureExperience[];
+}
+
+export type RechargeStatus = 'pending' | 'paid';
+
+export interface SimRecharge {
+  orderSn: string;
+  orderId: string;
+  /** 1 Alipay, 2 WeChat. */
+  payType: number;
+  cents: number;
+  createTime: string;
+  /** The payment's transaction number, set when the payment is confirmed. */
+  thirdOrderSn: string;
+  status: RechargeStatus;
+}
+
+export interface SimRefund {
+  orderSn: string;
+  orderId: string;
+  payType: number;
+  cents: number;
+  createTime: string;
+  thirdOrderSn: string;
+}
+
+export interface SimExperience {
+  stationId: string;
+  stationName: string;
+  cents: number;
+  blockedCents: number;
+  isFreeze: boolean;
+}
+
+/** One movement of the trading record. */
+export interface SimFlow {
+  orderSn: string;
+  /** 1 recharge, 2 charging, 3 refund. */
+  orderType: 1 | 2 | 3;
+  /** Signed: credit positive, debit negative. */
+  cents: number;
+  time: string;
+}
+
+export interface SimWallet {
+  availableCents: number;
+  /** Held for charging sessions in progress, by order number. */
+  holds: Map<string, number>;
+  recharges: SimRecharge[];
+  refunds: SimRefund[];
+  experience: SimExperience[];
+  flows: SimFlow[];
+}
+
+const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
+
+/** Cents of a positive amount text such as "12.5" or "100.00"; null when it is not one. */
+export function parseAmount(text: unknown): number | null {
+  const s = typeof text === 'number' ? String(text) : text;
+  if (typeof s !== 'string' || !AMOUNT.test(s.trim())) return null;
+  const [whole, frac = ''] = s.trim().split('.');
+  const cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+  return cents > 0 ? cents : null;
+}
+
+/** "12.50" for 1250 cents. */
+export function amountText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const a = Math.abs(cents);
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+}
+
+/** "2026-12-21 09:05:00" in China time. */
+export function timeText(now: number): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+let serial = 0;
+/** A new order number: prefix, time and a running number. */
+export function newOrderSn(prefix: string, now: number): string {
+  serial = (serial + 1) % 10000;
+  return `${prefix}${timeText(now).replace(/\D/g, '')}${String(serial).padStart(4, '0')}`;
+}
+
+export function newDigits(n: number): string {
+  let s = '';
+  for (const b of randomBytes(n)) s += String(b % 10);
+  return s.replace(/^0/, '1');
+}
+
+function build(f: FixtureWallet): SimWallet {
+  const cents = (a: string) => parseAmount(a) ?? 0;
+  const recharges: SimRecharge[] = f.recharges.map((r) => ({ ...r, cents: cents(r.amount), status: 'paid' }));
+  const refunds: SimRefund[] = f.refunds.map((r) => ({ ...r, cents: cents(r.amount) }));
+  const flows: SimFlow[] = [
+    ...recharges.map((r): SimFlow => ({
+      orderSn: r.orderSn,
+      orderType: 1,
+      cents: r.cents,
+      time: r.createTime,
+    })),
+    ...f.charges.map((c): SimFlow => ({
+      orderSn: c.orderSn,
+      orderType: 2,
+      cents: -cents(c.amount),
+      time: c.time,
+    })),
+    ...refunds.map((r): SimFlow => ({
+      orderSn: r.orderSn,
+      orderType: 3,
+      cents: -r.cents,
+      time: r.createTime,
+    })),
+  ];
+  flows.sort((a, b) => a.time.localeCompare(b.time));
+  return {
+    availableCents: flows.reduce((s, fl) => s + fl.cents, 0),
+    holds: new Map(),
+    recharges,
+    refunds,
+    experience: f.experience.map((e) => ({
+      stationId: e.stationId,
+      stationName: e.stationName,
+      cents: cents(e.amount),
+      blockedCents: parseAmount(e.blocked) ?? 0,
+      isFreeze: e.isFreeze === 1,
+    })),
+    flows,
+  };
+}
+
+const wallets = defineState('wallet.wallets', () => {
+  const fixture = loadFixture<Record<string, FixtureWallet>>('wallet');
+  return new Map(Object.entries(fixture).map(([id, f]) => [id, build(f)]));
+});
+
+/** When on, a recharge counts as paid the moment it is ordered. */
+export const walletSettings = defineState('wallet.settings', () => ({ sandbox: false }));
+
+/** The wallet of a customer, made empty on first use. */
+export function walletOf(customerId: string): SimWallet {
+  let w = wallets().get(customerId);
+  if (!w) {
+    w = { availableCents: 0, holds: new Map(), recharges: [], refunds: [], experience: [], flows: [] };
+    wallets().set(customerId, w);
+  }
+  return w;
+}
+
+function frozenCents(w: SimWallet): number {
+  let s = 0;
+  for (const c of w.holds.values()) s += c;
+  return s;
+}
+
+/** Marks a pending recharge paid and credits the wallet; false when there is no such pending recharge. */
+export function confirmRecharge(orderSn: string, now: number): boolean {
+  for (const w of wallets().values()) {
+    const r = w.recharges.find((x) => x.orderSn === orderSn);
+    if (!r) continue;
+    if (r.status === 'paid') return false;
+    r.status = 'paid';
+    r.thirdOrderSn = (r.payType === 2 ? '4200' : '2026') + newDigits(24);
+    w.availableCents += r.cents;
+    w.flows.push({ orderSn, orderType: 1, cents: r.cents, time: timeText(now) });
+    return true;
+  }
+  return false;
+}
+
+/**
+ * What the charge operations use: the balance, holding an amount while a
+ * session runs, and settling a finished session.
+ */
+export const wallet = {
+  /** Amount texts: available, frozen, and their total. */
+  balance(customerId: string): { available: string; frozen: string; total: string } {
+    const w = walletOf(customerId);
+    const frozen = frozenCents(w);
+    return {
+      available: amountText(w.availableCents),
+      frozen: amountText(frozen),
+      total: amountText(w.availableCents + frozen),
+    };
+  },
+
+  /** Holds an amount for a session in progress; false when the available amount does not cover it. */
+  freeze(customerId: string, amount: string, orderSn: string): boolean {
+    const w = walletOf(customerId);
+    const cents = parseAmount(amount);
+    if (cents === null || cents > w.availableCents) return false;
+    w.availableCents -= cents;
+    w.holds.set(orderSn, (w.holds.get(orderSn) ?? 0) + cents);
+    return true;
+  },
+
+  /** Gives back what was held for an order (a session that never started). */
+  release(customerId: string, orderSn: string): void {
+    const w = walletOf(customerId);
+    w.availableCents += w.holds.get(orderSn) ?? 0;
+    w.holds.delete(orderSn);
+  },
+
+  /**
+   * Settles a finished session: releases its hold, takes the amount and
+   * writes a charging entry to the trading record. False (and nothing
+   * taken) when the wallet cannot pay it.
+   */
+  debit(customerId: string, amount: string, orderSn: string, now = Date.now()): boolean {
+    const w = walletOf(customerId);
+    const cents = amount === '0' || amount === '0.00' ? 0 : parseAmount(amount);
+    if (cents === null) return false;
+    const held = w.holds.get(orderSn) ?? 0;
+    if (cents > w.availableCents + held) return false;
+    w.holds.delete(orderSn);
+    w.availableCents += held - cents;
+    if (cents > 0) w.flows.push({ orderSn, orderType: 2, cents: -cents, time: timeText(now) });
+    return true;
+  },
+
+  /** Experience credit available at a station, as text ("0.00" when none). */
+  experienceBalance(customerId: string, stationId: string): string {
+    const e = walletOf(customerId).experience.find((x) => x.stationId === stationId && !x.isFreeze);
+    return amountText(e ? e.cents - e.blockedCents : 0);
+  },
+
+  /** Pays a session from a station's experience credit; false when it does not cover it. */
+  debitExperience(customerId: string, stationId: string, amount: string): boolean {
+    const e = walletOf(customerId).experience.find((x) => x.stationId === stationId && !x.isFreeze);
+    const cents = parseAmount(amount);
+    if (!e || cents === null || cents > e.cents - e.blockedCents) return false;
+    e.cents -= cents;
+    return true;
+  },
+};

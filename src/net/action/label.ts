@@ -1,0 +1,36 @@
+import { NetAction } from '@/net/index/NetAction';
+import { listParser } from '@/net/index/NetModelArray';
+import { NetModelImage } from '@/net/model/public';
+import { NetModelLabel, NetModelLabelData } from '@/net/model/label';
+
+const NOTHING: Record<string, unknown> = Object.freeze({});
+
+/** Station labels, gun filter conditions and the home banner. */
+export class NetActionLabel<T> extends NetAction<T> {
+  static labelStation() {
+    return new NetActionLabel(
+      '/zuvo-kiv-app/label/station',
+      NOTHING,
+      false,
+      listParser((o) => new NetModelLabel(o)),
+    );
+  }
+
+  static pileCondition() {
+    return new NetActionLabel(
+      '/zuvo-kiv-app/label/pile/condition',
+      NOTHING,
+      false,
+      listParser((o) => new NetModelLabelData(o)),
+    );
+  }
+
+  static homeImages() {
+    return new NetActionLabel(
+      '/zuvo-kiv-app/label/home/images',
+      NOTHING,
+      false,
+      listParser((o) => new NetModelImage(o)),
+    );
+  }
+}

@@ -1,0 +1,508 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Observable } from 'rxjs';
+import { Config } from '@/config';
+import { Global } from '@/common/global/Global';
+import { NetActionLabel } from '@/net/action/label';
+import { NetActionPublic } from '@/net/action/public';
+import { NetActionUser } from '@/net/action/user';
+import { NetModelImage } from '@/net/model/public';
+import type { NetAction } from './NetAction';
+import { NetModelArray } from './NetModelArray';
+import { Net, NetTransportError, SIGN_IN_ROUTE, type PostOptions } from './Net';
+import { NetDio } from './NetDio';
+import { NetCancelError, NetError } from './NetError';
+import { lastSimRequest, SIM_BASE, simControl, simScenario } from './testing/sim';
+
+// What the user sees is recorded in one list, in order: toasts, and the
+// loading box opening and closing.
+const ui = vi.hoisted(() => ({ events: [] as string[], signIn: [] as (() => void)[] }));
+
+vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn((m: string) => ui.events.push(`toast ${m}`)) }));
+vi.mock('@/base_widgets/loading/ZUVOLoading', () => ({
+  ZUVOLoading: {
+    show: vi.fn(() => {
+      ui.events.push('open');
+      return { close: () => ui.events.push('close') };
+    }),
+  },
+}));
+vi.mock('@/common/route/Nav', () => ({
+  Nav: {
+    entries: [],
+    top: undefined,
+    onEntryRemoved: () => undefined,
+    // The sign-in page stays open until the test closes it.
+    push: vi.fn(() => new Promise((resolve) => ui.signIn.push(() => resolve(undefined)))),
+  },
+}));
+vi.mock('@/common/store/Store', () => {
+  const saved = new Map<string, unknown>();
+  return {
+    Store: {
+      token: {
+        read: async () => saved.get('token'),
+        write: async (v: unknown) => (saved.set('token', v), true),
+        remove: async () => (saved.delete('token'), true),
+      },
+    },
+  };
+});
+
+const { Nav } = await import('@/common/route/Nav');
+const { ZUVOLoading } = await import('@/base_widgets/loading/ZUVOLoading');
+
+const BASE = SIM_BASE;
+const PHONE = '13800138000';
+const control = simControl;
+const scenario = simScenario;
+const lastRequest = lastSimRequest;
+
+const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+
+let g: Global;
+
+/** Signs in through the pipeline and makes the token current. */
+async function signIn(): Promise<string> {
+  const login = await Net.post(NetActionUser.loginPassword('abc12345', PHONE), { loading: false });
+  g.token.add(login!.token);
+  await settle();
+  ui.events.length = 0;
+  return login!.token;
+}
+
+const CITY_LIST = '/zuvo-kiv-app/public/city/list';
+const CENTER = '/zuvo-kiv-app/customer/center';
+const ACCOUNT = '/zuvo-kiv-app/customer/account/detail';
+const CHECK = '/zuvo-auth/app/account/check';
+const UNAVAILABLE = '网络不稳定，请检测网络后重试';
+
+beforeAll(async () => {
+  g = Global.register();
+  await Global.whenReady;
+});
+
+beforeEach(async () => {
+  await control('reset', {});
+  g.token.add(null);
+  await settle(10);
+  for (const close of ui.signIn.splice(0)) close();
+  await settle(10);
+  ui.events.length = 0;
+  vi.mocked(Nav.push).mockClear();
+  vi.mocked(ZUVOLoading.show).mockClear();
+});
+
+afterEach(() => {
+  NetDio.instance.defaults.timeout = 10000;
+  NetDio.instance.defaults.baseURL = BASE;
+});
+
+async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  try {
+    return { value: await p };
+  } catch (error) {
+    return { error };
+  }
+}
+
+type Row = {
+  name: string;
+  setup?: () => unknown;
+  action: () => NetAction<unknown>;
+  opts?: PostOptions;
+  value?: (v: unknown) => void;
+  error?: [new (...a: any[]) => Error, string?];
+  toasts: string[];
+  signIn?: boolean;
+};
+
+const closedPort = () => {
+  NetDio.instance.defaults.baseURL = 'http://127.0.0.1:9';
+};
+const fastTimeout = async () => {
+  NetDio.instance.defaults.timeout = 250;
+  await scenario(CITY_LIST, { kind: 'delay', ms: 1500 });
+};
+const envelope401 = { code: 401, success: false, data: null, msg: '登录已过期' };
+
+describe('Net.post outcomes', () => {
+  const rows: Row[] = [
+    {
+      name: 'success with a parser gives the record',
+      action: () => NetActionPublic.cityList(),
+      value: (v) => expect((v as NetModelArray<unknown>).records.length).toBeGreaterThan(5),
+      toasts: [],
+    },
+    {
+      name: 'success without a parser gives nothing',
+      action: () => NetActionUser.codeSend(PHONE, ''),
+      value: (v) => expect(v).toBeUndefined(),
+      toasts: [],
+    },
+    {
+      name: 'tip shows the message of a success',
+      action: () => NetActionUser.codeSend(PHONE, ''),
+      opts: { tip: true },
+      toasts: ['操作成功'],
+    },
+    {
+      name: 'a refusal is shown',
+      action: () => NetActionUser.accountCheck('12'),
+      error: [NetError, '请输入正确的手机号'],
+      toasts: ['请输入正确的手机号'],
+    },
+    {
+      name: 'error false silences a refusal, tip or not',
+      action: () => NetActionUser.accountCheck('12'),
+      opts: { error: false, tip: true },
+      error: [NetError, '请输入正确的手机号'],
+      toasts: [],
+    },
+    {
+      name: 'an envelope without a code is a refusal',
+      setup: () => scenario(CITY_LIST, { kind: 'raw', text: '{"success":true,"msg":"无"}' }),
+      action: () => NetActionPublic.cityList(),
+      error: [NetError, '无'],
+      toasts: ['无'],
+    },
+    {
+      name: '401 in a reply ends the session',
+      action: () => NetActionUser.center(),
+      error: [NetError, '请重新登录'],
+      toasts: ['请重新登录'],
+      signIn: true,
+    },
+    {
+      name: '401 ends the session with error false too',
+      action: () => NetActionUser.center(),
+      opts: { error: false },
+      error: [NetError, '请重新登录'],
+      toasts: [],
+      signIn: true,
+    },
+    {
+      name: '401 in the body of an HTTP error ends the session',
+      setup: () => scenario(CITY_LIST, { kind: 'httpError', status: 401, body: envelope401 }),
+      action: () => NetActionPublic.cityList(),
+      error: [NetError, '登录已过期'],
+      toasts: ['登录已过期'],
+      signIn: true,
+    },
+    {
+      name: 'an HTTP error with an envelope shows its message',
+      setup: () =>
+        scenario(CITY_LIST, { kind: 'httpError', status: 503, body: { code: 503, msg: '系统维护中' } }),
+      action: () => NetActionPublic.cityList(),
+      error: [NetError, '系统维护中'],
+      toasts: ['系统维护中'],
+    },
+    {
+      name: 'an HTTP error without a body says the network failed, not ""',
+      setup: () => scenario(CITY_LIST, { kind: 'httpError', status: 502 }),
+      action: () => NetActionPublic.cityList(),
+      error: [NetError, UNAVAILABLE],
+      toasts: [UNAVAILABLE],
+    },
+    {
+      name: 'a time-out',
+      setup: fastTimeout,
+      action: () => NetActionPublic.cityList(),
+      error: [NetError, '网络请求超时'],
+      toasts: ['网络请求超时'],
+    },
+    {
+      name: 'a time-out, silent',
+      setup: fastTimeout,
+      action: () => NetActionPublic.cityList(),
+      opts: { error: false },
+      error: [NetError, '网络请求超时'],
+      toasts: [],
+    },
+    {
+      name: 'no network',
+      setup: closedPort,
+      action: () => NetActionPublic.cityList(),
+      error: [NetError, UNAVAILABLE],
+      toasts: [UNAVAILABLE],
+    },
+    {
+      name: 'a body that is not JSON is passed on, silently',
+      setup: () => scenario(CITY_LIST, { kind: 'nonJson', text: '<html>busy</html>' }),
+      action: () => NetActionPublic.cityList(),
+      error: [SyntaxError],
+      toasts: [],
+    },
+    {
+      name: 'JSON that is not an object is passed on, silently',
+      setup: () => scenario(CITY_LIST, { kind: 'raw', text: '[1,2]' }),
+      action: () => NetActionPublic.cityList(),
+      error: [TypeError],
+      toasts: [],
+    },
+    {
+      name: 'a parser failure fails the request before the tip',
+      setup: () =>
+        scenario(CITY_LIST, {
+          kind: 'raw',
+          text: '{"code":200,"success":true,"data":{"records":[5]},"msg":"操作成功"}',
+        }),
+      action: () => NetActionPublic.cityList(),
+      opts: { tip: true },
+      error: [NetError, 'records[0] is a number, not an object'],
+      toasts: [],
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    await row.setup?.();
+    const { value, error } = await outcome(Net.post(row.action(), { loading: false, ...row.opts }));
+    if (row.error) {
+      expect(error).toBeInstanceOf(row.error[0]);
+      if (row.error[0] !== NetError) expect(error).not.toBeInstanceOf(NetError);
+      if (row.error[1] !== undefined) expect((error as Error).message).toBe(row.error[1]);
+    } else {
+      expect(error).toBeUndefined();
+      row.value?.(value);
+    }
+    expect(ui.events).toEqual(row.toasts.map((t) => `toast ${t}`));
+    expect(vi.mocked(Nav.push).mock.calls).toEqual(row.signIn ? [[SIGN_IN_ROUTE]] : []);
+  });
+
+  it('opens the loading box one turn later and closes it before the toast', async () => {
+    await scenario(CHECK, { kind: 'delay', ms: 150 });
+    const p = outcome(Net.post(NetActionUser.accountCheck('12')));
+    await Promise.resolve();
+    expect(ui.events).toEqual([]);
+    await settle(50);
+    expect(ui.events).toEqual(['open']);
+    expect((await p).error).toBeInstanceOf(NetError);
+    expect(ui.events).toEqual(['open', 'close', 'toast 请输入正确的手机号']);
+  });
+
+  it.each([
+    ['a body that is not JSON', { kind: 'nonJson', text: 'oops' }, []],
+    ['a time-out', { kind: 'delay', ms: 1500 }, ['toast 网络请求超时']],
+  ])('never leaves the loading box open after %s', async (_n, s, toasts) => {
+    NetDio.instance.defaults.timeout = 250;
+    await scenario(CITY_LIST, s);
+    await outcome(Net.post(NetActionPublic.cityList(), { loading: true }));
+    await settle(20);
+    // A reply quicker than one turn never opens the box; an opened one is closed before any toast.
+    const box = ui.events.filter((e) => !e.startsWith('toast'));
+    expect(box.length === 0 || box.join() === 'open,close').toBe(true);
+    expect(ui.events.slice(box.length)).toEqual(toasts);
+  });
+
+  it('fails a cancelled request with NetCancelError and never a toast', async () => {
+    await scenario(CITY_LIST, { kind: 'delay', ms: 1000 });
+    const abort = new AbortController();
+    const p = outcome(
+      Net.post(NetActionPublic.cityList(), { loading: true, error: true, cancelToken: abort.signal }),
+    );
+    await settle(50);
+    abort.abort();
+    const { error } = await p;
+    expect(error).toBeInstanceOf(NetCancelError);
+    expect((error as Error).message).toBe('取消网络请求');
+    expect(ui.events).toEqual(['open', 'close']);
+  });
+
+  it('never opens the box for a request cancelled before it went out', async () => {
+    const abort = new AbortController();
+    abort.abort();
+    const { error } = await outcome(
+      Net.post(NetActionPublic.cityList(), { loading: true, cancelToken: abort.signal }),
+    );
+    expect(error).toBeInstanceOf(NetCancelError);
+    await settle(20);
+    expect(ui.events).toEqual([]);
+  });
+});
+
+describe('Net session handling', () => {
+  it('opens one sign-in page for several requests refused together', async () => {
+    await signIn();
+    await scenario(CENTER, { kind: 'unauthorized' });
+    const both = await Promise.all([
+      outcome(Net.post(NetActionUser.center())),
+      outcome(Net.post(NetActionUser.center())),
+    ]);
+    expect(both.map((o) => o.error instanceof NetError)).toEqual([true, true]);
+    await settle(10);
+    expect(g.token.value).toBeNull();
+    expect(g.user.value).toBeNull();
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a newer session alone when a reply for an older token is refused', async () => {
+    // The account detail that each new token fetches answers for any token here.
+    await scenario(ACCOUNT, {
+      kind: 'raw',
+      text: '{"code":200,"success":true,"data":{"customerId":"1"},"msg":"操作成功"}',
+    });
+    await scenario(CENTER, { kind: 'delay', ms: 300 });
+    g.token.add('bearer 0-older-session');
+    await settle();
+    const p = outcome(Net.post(NetActionUser.center()));
+    await settle(100);
+    g.token.add('bearer 1-newer-session');
+    const { error } = await p;
+    expect(error).toBeInstanceOf(NetError);
+    expect(g.token.value).toBe('bearer 1-newer-session');
+    expect(Nav.push).not.toHaveBeenCalled();
+  });
+
+  it('sends the standard headers, blade-auth only with a token', async () => {
+    const expected = {
+      'content-type': 'application/json',
+      'accept-language': 'zh-cn',
+      platform: 'wechat',
+      accept: 'application/vnd.blade.1.0.0+json',
+      merchant: '1600000000000000001',
+    };
+    await Net.post(NetActionPublic.cityList());
+    const before = (await lastRequest(CITY_LIST)).headers;
+    expect(before).toMatchObject(expected);
+    expect('blade-auth' in before).toBe(false);
+    expect(before.authorization === Config.authorization).toBe(true);
+
+    const token = await signIn();
+    await Net.post(NetActionPublic.cityList());
+    const after = (await lastRequest(CITY_LIST)).headers;
+    expect(after).toMatchObject(expected);
+    expect(after['blade-auth'] === token).toBe(true);
+  });
+
+  it('carries an empty version in "Accept" until the version is known', () => {
+    const known = g.packageInfo;
+    g.packageInfo = null;
+    try {
+      expect(Net._getHeaders().Accept).toBe('application/vnd.blade.+json');
+    } finally {
+      g.packageInfo = known;
+    }
+    expect(Net._getHeaders().Accept).toBe('application/vnd.blade.1.0.0+json');
+  });
+});
+
+describe('Net.upload', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+  const UPLOAD = '/zuvo-kiv-app/public/pic/upload';
+
+  it('sends one file part named "pic" without any standard header, even when signed in', async () => {
+    await signIn();
+    const img = await Net.upload(NetActionPublic.picUpload(new Blob([png], { type: 'image/png' })));
+    expect(img).toBeInstanceOf(NetModelImage);
+    expect(img!.url).toBe(`data:image/png;base64,${Buffer.from(png).toString('base64')}`);
+    const { headers, body } = await lastRequest(UPLOAD);
+    for (const h of ['authorization', 'blade-auth', 'platform', 'merchant', 'accept-language', 'accept']) {
+      expect(h in headers, h).toBe(false);
+    }
+    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(body).toContain(
+      'Content-Disposition: form-data; name="pic"; filename="pic"\r\nContent-Type: application/octet-stream',
+    );
+    expect((await control('uploads')).map((u: { size: number }) => u.size)).toEqual([png.length]);
+    expect(ZUVOLoading.show).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal of the upload', async () => {
+    const { error } = await outcome(Net.upload(NetActionPublic.picUpload(new Blob(['not a picture']))));
+    expect((error as Error).message).toBe('仅支持PNG、JPEG、GIF、WEBP图片');
+    expect(ui.events).toEqual(['toast 仅支持PNG、JPEG、GIF、WEBP图片']);
+  });
+});
+
+/** The one value or error of a stream, and what a listener that comes late gets. */
+async function streamResult<T>(s: Observable<T>): Promise<{ value?: T; error?: unknown; late: unknown }> {
+  const first = await new Promise<{ value?: T; error?: unknown }>((resolve) =>
+    s.subscribe({ next: (value) => resolve({ value }), error: (error) => resolve({ error }) }),
+  );
+  const late = await new Promise((resolve) => s.subscribe({ next: resolve, error: resolve }));
+  return { ...first, late };
+}
+
+describe('Net.stream outcomes', () => {
+  type StreamRow = {
+    name: string;
+    setup?: () => unknown;
+    action: () => NetAction<unknown>;
+    check: (r: { value?: unknown; error?: unknown }) => void;
+    signIn?: boolean;
+  };
+  const rows: StreamRow[] = [
+    {
+      name: 'success with a parser',
+      action: () => NetActionLabel.pileCondition(),
+      check: ({ value }) => expect((value as NetModelArray<unknown>).records).toHaveLength(4),
+    },
+    {
+      name: 'success without a parser',
+      action: () => NetActionUser.codeSend(PHONE, ''),
+      check: (r) => expect(r).toEqual({ value: undefined }),
+    },
+    {
+      name: 'a refusal is a NetError',
+      action: () => NetActionUser.accountCheck('1'),
+      check: ({ error }) => expect(error).toEqual(new NetError('请输入正确的手机号')),
+    },
+    {
+      name: '401 is a NetError and ends the session',
+      action: () => NetActionUser.center(),
+      check: ({ error }) => expect(error).toBeInstanceOf(NetError),
+      signIn: true,
+    },
+    {
+      name: '401 in an HTTP error body ends the session',
+      setup: () => scenario(CITY_LIST, { kind: 'httpError', status: 401, body: envelope401 }),
+      action: () => NetActionPublic.cityList(),
+      check: ({ error }) => expect(error).toEqual(new NetError('登录已过期')),
+      signIn: true,
+    },
+    {
+      name: 'a time-out is its text alone',
+      setup: fastTimeout,
+      action: () => NetActionPublic.cityList(),
+      check: ({ error }) => expect(error).toBe('网络请求超时'),
+    },
+    {
+      name: 'no network is the client failure, described',
+      setup: closedPort,
+      action: () => NetActionPublic.cityList(),
+      check: ({ error }) => {
+        expect(error).toBeInstanceOf(NetTransportError);
+        expect(String(error)).toContain('ECONNREFUSED');
+      },
+    },
+    {
+      name: 'a parser failure is delivered as it is',
+      setup: () => scenario(CITY_LIST, { kind: 'raw', text: '{"code":200,"data":[]}' }),
+      action: () => NetActionPublic.cityList(),
+      check: ({ error }) => expect(error).toBeInstanceOf(TypeError),
+    },
+    {
+      name: 'a body that is not JSON is delivered as its parse failure',
+      setup: () => scenario(CITY_LIST, { kind: 'nonJson', text: 'oops' }),
+      action: () => NetActionPublic.cityList(),
+      check: ({ error }) => expect(error).toBeInstanceOf(SyntaxError),
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    await row.setup?.();
+    const { late, ...first } = await streamResult(Net.stream(row.action()));
+    row.check(first);
+    expect(late).toBe('error' in first ? first.error : first.value);
+    expect(ui.events).toEqual([]);
+    expect(vi.mocked(Nav.push).mock.calls).toEqual(row.signIn ? [[SIGN_IN_ROUTE]] : []);
+  });
+
+  it('delivers a cancellation as its text alone', async () => {
+    await scenario(CITY_LIST, { kind: 'delay', ms: 1000 });
+    const abort = new AbortController();
+    const s = Net.stream(NetActionPublic.cityList(), { cancelToken: abort.signal });
+    setTimeout(() => abort.abort(), 50);
+    expect((await streamResult(s)).error).toBe('取消网络请求');
+    expect(ui.events).toEqual([]);
+  });
+});

@@ -1,0 +1,350 @@
+import axios, { type AxiosResponse, type CancelToken } from 'axios';
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Config } from '@/config';
+import { Global } from '@/common/global/Global';
+import { Nav } from '@/common/route/Nav';
+import { ZUVOLoading } from '@/base_widgets/loading/ZUVOLoading';
+import { showToast } from '@/base_widgets/toast';
+import { isJsonObject, parseJson, type JsonObject } from './json';
+import type { NetAction } from './NetAction';
+import { NetResModel } from './NetResModel';
+import { NetDio } from './NetDio';
+import { CANCEL_TEXT, NETWORK_TEXT, NetCancelError, NetError, TIMEOUT_TEXT } from './NetError';
+import { logRefused, logSuccess, logTransportFailure, type LogRequest } from './netLog';
+
+export type NetCancel = AbortSignal | CancelToken;
+
+export interface PostOptions {
+  /** Show a failure as a toast (default true). */
+  error?: boolean;
+  /** Overrides the action's loading default. */
+  loading?: boolean;
+  /** Show the server's message of a successful reply (default false). */
+  tip?: boolean;
+  cancelToken?: NetCancel;
+}
+
+/** What the sending step tells the runner about the request it made. */
+export interface SentRequest extends LogRequest {
+  /** The session token the request carried (null when none). */
+  token: string | null;
+  /** The reply body as received. */
+  replyText?: string;
+}
+
+/** The sending step: sends the request and yields the reply body as an object or nothing. */
+export type SendStep = (sent: SentRequest) => Promise<JsonObject | null>;
+
+/**
+ * A transport failure other than time-out, cancellation or an HTTP error
+ * status, as the client described it. It stands in for the client's own
+ * error object, which holds the request's headers and so the session token.
+ */
+export class NetTransportError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+    this.name = 'NetTransportError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const SIGN_IN_ROUTE = '/user/login/account_check';
+const LOADING_TEXT = '加载中...';
+
+type Failure =
+  | { kind: 'timeout' }
+  | { kind: 'cancel' }
+  | { kind: 'status'; envelope: NetResModel }
+  | { kind: 'network'; error: NetTransportError };
+
+/** Reply text as an object or nothing; any other JSON kind is a failure of the sending step. */
+function bodyObject(text: unknown): JsonObject | null {
+  if (text === undefined || text === null || text === '') return null;
+  const value = parseJson(String(text));
+  if (value === null) return null;
+  if (!isJsonObject(value)) throw new TypeError('reply body is not a JSON object');
+  return value;
+}
+
+function describe(e: unknown): string {
+  if (axios.isAxiosError(e)) return [e.code, e.message].filter(Boolean).join(': ');
+  return String(e);
+}
+
+/** Sorts a failure of the HTTP client; anything else is not a transport failure. */
+function classify(e: unknown): Failure | undefined {
+  if (axios.isCancel(e)) return { kind: 'cancel' };
+  if (!axios.isAxiosError(e)) return undefined;
+  if (e.code === 'ETIMEDOUT') return { kind: 'timeout' };
+  if (e.response) {
+    let body: JsonObject | null = null;
+    try {
+      body = bodyObject(e.response.data);
+    } catch {
+      body = null;
+    }
+    return { kind: 'status', envelope: NetResModel.fromJson(body ?? {}) };
+  }
+  return { kind: 'network', error: new NetTransportError(describe(e), e.code) };
+}
+
+function failureBody(e: unknown): unknown {
+  return axios.isAxiosError(e) ? e.response?.data : undefined;
+}
+
+function cancelOption(cancel: NetCancel | undefined): { signal?: AbortSignal; cancelToken?: CancelToken } {
+  if (!cancel) return {};
+  return typeof AbortSignal !== 'undefined' && cancel instanceof AbortSignal
+    ? { signal: cancel }
+    : { cancelToken: cancel as CancelToken };
+}
+
+/** The loading box opens one turn later and is closed by its own handle only. */
+function scheduleLoading(show: boolean): () => void {
+  if (!show) return () => undefined;
+  let box: { close(): void } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+    timer = undefined;
+    box = ZUVOLoading.show(LOADING_TEXT);
+  }, 0);
+  return () => {
+    // A request that ends before its box opened never opens it.
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    box?.close();
+    box = undefined;
+  };
+}
+
+function newSent(action: NetAction<unknown>): SentRequest {
+  return { url: NetDio.baseUrl + action.path, data: action.data, token: null };
+}
+
+/** The only road to the back end's API. */
+export class Net {
+  private static signInOpen = false;
+
+  /** Sends the action; resolves with its record (nothing without a parser) or fails with `NetError`/`NetCancelError`. */
+  static post<T>(action: NetAction<T>, opts: PostOptions = {}): Promise<T | undefined> {
+    const { error = true, loading, tip = false, cancelToken } = opts;
+    return Net.request(action, error, (sent) => Net._sendJson(action, sent, cancelToken), loading, tip);
+  }
+
+  /** The one multipart request: the action's data as form fields, without any standard header. */
+  static upload<T>(action: NetAction<T>): Promise<T | undefined> {
+    return Net.request(action, true, (sent) => Net._sendForm(action, sent), false, false);
+  }
+
+  /**
+   * The request feeding a new replaying stream: one value, or one error — a
+   * `NetError` for a refusal, the text itself for a time-out or cancellation.
+   * No toast, no loading box.
+   */
+  static stream<T>(action: NetAction<T>, opts: { cancelToken?: NetCancel } = {}): Observable<T | undefined> {
+    const subject = new ReplaySubject<T | undefined>(1);
+    void Net._runStream(action, subject, opts.cancelToken);
+    return subject.asObservable();
+  }
+
+  /** The common runner behind `post` and `upload`. */
+  static async request<T>(
+    action: NetAction<T>,
+    error: boolean,
+    send: SendStep,
+    loading: boolean | undefined,
+    tip: boolean,
+  ): Promise<T | undefined> {
+    const closeBox = scheduleLoading(loading ?? action.loading);
+    const sent = newSent(action);
+    let body: JsonObject | null;
+    try {
+      body = await send(sent);
+    } catch (e) {
+      const failure = classify(e);
+      if (!failure) {
+        // A body that is not a JSON object: passed on as it is.
+        closeBox();
+        throw e;
+      }
+      logTransportFailure(sent, describe(e), failureBody(e));
+      closeBox();
+      throw Net._transportError(failure, error, sent);
+    }
+    closeBox();
+
+    const res = NetResModel.fromJson(body ?? {});
+    console.log(String(res.success));
+    if (res.code === 200) {
+      logSuccess(sent, sent.replyText);
+      let result: T | undefined;
+      try {
+        result = action.parser ? action.parser(res.data) : undefined;
+      } catch (e) {
+        console.log(String(e));
+        throw new NetError(e instanceof Error ? e.message : String(e));
+      }
+      if (tip) showToast(res.msg);
+      return result;
+    }
+    logRefused(sent, sent.replyText);
+    if (error) showToast(res.msg);
+    if (res.code === 401) Net._httpCodeCallback(sent.token);
+    throw new NetError(res.msg);
+  }
+
+  /** The standard headers, built anew for every JSON request. */
+  static _getHeaders(): Record<string, string> {
+    const global = Global.to;
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Authorization: Config.authorization,
+      'Accept-Language': 'zh-cn',
+      Platform: 'wechat',
+    };
+    const token = global.token.value;
+    if (token) headers['blade-auth'] = token;
+    headers.Accept = `application/vnd.blade.${global.packageInfo?.version ?? ''}+json`;
+    headers.Merchant = Config.merchant;
+    return headers;
+  }
+
+  /**
+   * Ends the session after a 401 — only when the refused request carried the
+   * token that is current now, so a late reply for an older session never
+   * ends a newer one — and opens the sign-in route once, however many
+   * requests were refused together.
+   */
+  static _httpCodeCallback(carried: string | null): void {
+    const global = Global.to;
+    if (carried !== global.token.value) return;
+    global.token.add(null);
+    if (Net.signInOpen || Nav.entries.some((e) => e.name === SIGN_IN_ROUTE)) return;
+    Net.signInOpen = true;
+    Promise.resolve()
+      .then(() => Nav.push(SIGN_IN_ROUTE))
+      .catch(() => undefined)
+      .finally(() => {
+        Net.signInOpen = false;
+      });
+  }
+
+  private static _transportError(
+    failure: Failure,
+    error: boolean,
+    sent: SentRequest,
+  ): NetError | NetCancelError {
+    switch (failure.kind) {
+      case 'cancel':
+        return new NetCancelError();
+      case 'timeout':
+        if (error) showToast(TIMEOUT_TEXT);
+        return new NetError(TIMEOUT_TEXT);
+      case 'status': {
+        // No envelope in the body: say what a user can act on instead of an empty text.
+        const msg = failure.envelope.msg || NETWORK_TEXT;
+        if (error) showToast(msg);
+        if (failure.envelope.code === 401) Net._httpCodeCallback(sent.token);
+        return new NetError(msg);
+      }
+      case 'network':
+        if (error) showToast(NETWORK_TEXT);
+        return new NetError(NETWORK_TEXT);
+    }
+  }
+
+  private static async _sendJson(
+    action: NetAction<unknown>,
+    sent: SentRequest,
+    cancel?: NetCancel,
+  ): Promise<JsonObject | null> {
+    // The stored session is restored before anything goes out.
+    await Global.whenReady;
+    const headers = Net._getHeaders();
+    sent.headers = headers;
+    sent.token = headers['blade-auth'] ?? null;
+    const reply: AxiosResponse<string> = await NetDio.instance.post(
+      action.path,
+      JSON.stringify(action.data),
+      {
+        headers,
+        ...cancelOption(cancel),
+      },
+    );
+    sent.replyText = reply.data;
+    return bodyObject(reply.data);
+  }
+
+  private static async _sendForm(action: NetAction<unknown>, sent: SentRequest): Promise<JsonObject | null> {
+    await Global.whenReady;
+    const form = new FormData();
+    for (const [k, v] of Object.entries(action.data)) {
+      if (v instanceof File) form.append(k, v, v.name);
+      else if (v instanceof Blob) form.append(k, v);
+      else form.append(k, String(v));
+    }
+    // No standard header, no token: the client's own defaults are dropped too.
+    const reply: AxiosResponse<string> = await NetDio.instance.post(action.path, form, {
+      headers: { Accept: false },
+    });
+    sent.replyText = reply.data;
+    return bodyObject(reply.data);
+  }
+
+  private static async _runStream<T>(
+    action: NetAction<T>,
+    subject: ReplaySubject<T | undefined>,
+    cancel: NetCancel | undefined,
+  ): Promise<void> {
+    const sent = newSent(action);
+    let body: JsonObject | null;
+    try {
+      body = await Net._sendJson(action, sent, cancel);
+    } catch (e) {
+      const failure = classify(e);
+      if (!failure) {
+        subject.error(e);
+        return;
+      }
+      logTransportFailure(sent, describe(e), failureBody(e));
+      switch (failure.kind) {
+        case 'timeout':
+          subject.error(TIMEOUT_TEXT);
+          return;
+        case 'cancel':
+          subject.error(CANCEL_TEXT);
+          return;
+        case 'status':
+          subject.error(new NetError(failure.envelope.msg || NETWORK_TEXT));
+          if (failure.envelope.code === 401) Net._httpCodeCallback(sent.token);
+          return;
+        case 'network':
+          subject.error(failure.error);
+          return;
+      }
+    }
+
+    const res = NetResModel.fromJson(body ?? {});
+    if (res.code === 200) {
+      logSuccess(sent, sent.replyText);
+      let result: T | undefined;
+      try {
+        result = action.parser ? action.parser(res.data) : undefined;
+      } catch (e) {
+        console.log(String(e));
+        subject.error(e);
+        return;
+      }
+      subject.next(result);
+      return;
+    }
+    logRefused(sent, sent.replyText);
+    subject.error(new NetError(res.msg));
+    if (res.code === 401) Net._httpCodeCallback(sent.token);
+  }
+}

@@ -1,0 +1,3 @@
+export * from './NetModelCity';
+export * from './NetModelImage';
+export * from './NetModelChartLineItem';

@@ -1,0 +1,3 @@
+export * from './NetModelUser';
+export * from './NetModelCenter';
+export * from './NetModelRecharge';
