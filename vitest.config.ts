@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
-import { INT_PORTS } from './scripts/ports';
+import viteConfig from './vite.config.ts';
+import { INT_PORTS } from './scripts/ports.ts';
 
 // Integration tests talk to a simulation started on their own ports, so a
 // running `npm start` does not get in the way.
@@ -19,6 +19,8 @@ const intEnv = {
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
+      // Request and MQTT logs are part of the design; show them only for failing tests.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,
