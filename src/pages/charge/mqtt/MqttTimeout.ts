@@ -1,0 +1,69 @@
+import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
+import { Nav } from '@/common/route/Nav';
+
+/**
+ * A process-wide one-shot guard of the live session. When it fires, the
+ * session's feed is dropped, every open dialog is closed, an alert explains
+ * why and the page is left once the alert closes, however it closes.
+ */
+abstract class MqttTimeout {
+  timer: ReturnType<typeof setTimeout> | undefined;
+
+  protected constructor(
+    readonly seconds: number,
+    private readonly text: string,
+  ) {}
+
+  get armed(): boolean {
+    return this.timer !== undefined;
+  }
+
+  set(callback: () => void): void {
+    this.clear();
+    this.timer = setTimeout(() => void this.fire(callback), this.seconds * 1000);
+  }
+
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async fire(callback: () => void) {
+    this.timer = undefined;
+    // The feed goes first, so a message arriving under the alert finds none.
+    try {
+      callback();
+    } catch (e) {
+      console.log(`mqtt: time-out callback error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    Nav.closeAllDialogs();
+    await ZUVODialog.alert(this.text, { title: '提示', sureText: '退出', cancel: false });
+    Nav.pop();
+  }
+}
+
+/** The broker has not confirmed the order topic within 10 s. */
+export class MqttNetTimeout extends MqttTimeout {
+  private static _instance: MqttNetTimeout | undefined;
+
+  static get instance(): MqttNetTimeout {
+    return (MqttNetTimeout._instance ??= new MqttNetTimeout());
+  }
+
+  private constructor() {
+    super(10, '网络连接不可用，请稍后重试');
+  }
+}
+
+/** No order message beyond "start" within 140 s of the confirmation. */
+export class MqttMessageTimeout extends MqttTimeout {
+  private static _instance: MqttMessageTimeout | undefined;
+
+  static get instance(): MqttMessageTimeout {
+    return (MqttMessageTimeout._instance ??= new MqttMessageTimeout());
+  }
+
+  private constructor() {
+    super(140, '获取数据超时，请稍后重试');
+  }
+}

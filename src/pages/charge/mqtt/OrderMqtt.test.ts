@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { defineComponent } from 'vue';
+import type { FakeTransport } from '@/platform/mqtt/fakeTransport';
+import { parseJson } from '@/net/index/json';
+import type { NetAction } from '@/net/index/NetAction';
+import { captureLog, flush, freshMqtt, userA, type FakeSession } from './testSupport';
+import type * as OrderModule from './OrderMqtt';
+import type * as TimeoutModule from './MqttTimeout';
+import type * as NavModule from '@/common/route/Nav';
+
+vi.mock('@/config', async () => ({ Config: (await import('./testSupport')).testConfig }));
+vi.mock('./session', async () => ({ mqttSession: (await import('./testSupport')).fakeSession() }));
+vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: { alert: vi.fn() } }));
+vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
+
+const SN = '202612210930001';
+const TOPIC = `order/${SN}/status`;
+
+let transport: FakeTransport;
+let session: FakeSession;
+let OrderMqtt: typeof OrderModule.OrderMqtt;
+let timeouts: typeof TimeoutModule;
+let Nav: typeof NavModule.Nav;
+let alert: Mock;
+let toast: Mock;
+let post: Mock;
+let log: ReturnType<typeof captureLog>;
+/** What the alert saw when it opened. */
+let alertSaw: { dialogOnTop: boolean }[];
+let closeAlert: (v?: boolean) => void;
+
+const Blank = defineComponent({ render: () => null });
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  log = captureLog();
+  ({ transport, session } = await freshMqtt());
+  session.setUser(userA);
+  ({ OrderMqtt } = await import('./OrderMqtt'));
+  timeouts = await import('./MqttTimeout');
+  ({ Nav } = await import('@/common/route/Nav'));
+  const { registerRoutes } = await import('@/common/route/routes');
+  const page = () => Promise.resolve(Blank);
+  registerRoutes({
+    '/': page,
+    '/charge/start': page,
+    '/charge/detail': page,
+    '/charge/upload_bill': page,
+    '/order/detail': page,
+  });
+  alert = (await import('@/base_widgets/dialog/ZUVODialog')).ZUVODialog.alert as Mock;
+  toast = (await import('@/base_widgets/toast')).showToast as Mock;
+  post = (await import('@/net/index/Net')).Net.post as Mock;
+  alertSaw = [];
+  alert.mockImplementation(() => {
+    alertSaw.push({ dialogOnTop: Nav.isDialogOnTop() });
+    return new Promise((resolve) => (closeAlert = resolve));
+  });
+  reply({});
+});
+
+afterEach(() => {
+  log.restore();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+/** The order detail the server answers with. */
+function reply(detail: Record<string, unknown>) {
+  post.mockImplementation((action: NetAction<unknown>) =>
+    Promise.resolve(action.parser?.(parseJson(JSON.stringify({ orderSn: SN, ...detail })))),
+  );
+}
+
+async function openPages(...routes: string[]) {
+  for (const r of routes) void Nav.push(r);
+}
+
+/** Signed in, connected, the feed built and (unless told otherwise) confirmed. */
+async function liveFeed({ confirm = true } = {}) {
+  await flush();
+  const feed = OrderMqtt.build(SN)!;
+  transport.last.accept();
+  if (confirm) transport.last.suback(TOPIC);
+  return feed;
+}
+
+function send(body: unknown, topic = TOPIC) {
+  transport.last.deliver(topic, typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+const doing = { orderSn: SN, chargeStatus: 3, chargeSOC: 56 };
+
+describe('building', () => {
+  it('gives the same feed for the same number, keeping its listener, without subscribing or arming again', async () => {
+    const feed = await liveFeed();
+    const listener = vi.fn();
+    feed.setMessageListener(listener);
+    const sent = transport.last.sent.length;
+    vi.advanceTimersByTime(100_000);
+    expect(OrderMqtt.build(SN)).toBe(feed);
+    expect(transport.last.sent).toHaveLength(sent);
+    // The message time-out keeps counting from the confirmation, not from the second build.
+    vi.advanceTimersByTime(40_000);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(feed.messageListener).toBe(listener);
+  });
+
+  it('clears the feed of another order first', async () => {
+    const old = await liveFeed();
+    const next = OrderMqtt.build('202612210930002')!;
+    expect(next).not.toBe(old);
+    expect(OrderMqtt.instance).toBe(next);
+    expect(transport.last.sent).toEqual([
+      `sub ${TOPIC}`,
+      `unsub ${TOPIC}`,
+      'sub order/202612210930002/status',
+    ]);
+    send(doing);
+    expect(old.msg).toBeUndefined();
+  });
+
+  it.each(['a/b', 'a+', '#', '1/+/#'])('builds no feed for the order number %j', async (sn) => {
+    const { Mqtt } = await import('./Mqtt');
+    Mqtt.build();
+    await flush();
+    transport.last.accept();
+    expect(OrderMqtt.build(sn)).toBeUndefined();
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(transport.last.sent).toEqual([]);
+    vi.advanceTimersByTime(10_000);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('time-outs', () => {
+  it('fires the network time-out 10 s after the build when no confirmation comes, closing dialogs before the alert', async () => {
+    await openPages('/', '/charge/start');
+    const feed = await liveFeed({ confirm: false });
+    Nav.openDialog(Blank, {}, { dismissible: false });
+    vi.advanceTimersByTime(9_999);
+    expect(alert).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(transport.last.sent).toEqual([`sub ${TOPIC}`, `unsub ${TOPIC}`]);
+    expect(alert).toHaveBeenCalledWith('网络连接不可用，请稍后重试', {
+      title: '提示',
+      sureText: '退出',
+      cancel: false,
+    });
+    expect(alertSaw).toEqual([{ dialogOnTop: false }]);
+    expect(Nav.top?.name).toBe('/charge/start');
+    // However the alert closes, the page is left.
+    closeAlert(undefined);
+    await flush();
+    expect(Nav.top?.name).toBe('/');
+    // A message arriving afterwards finds no feed.
+    send(doing);
+    expect(feed.msg).toBeUndefined();
+  });
+
+  it('counts the network time-out from the build even while the broker is unreachable', async () => {
+    await flush();
+    OrderMqtt.build(SN);
+    transport.last.fail();
+    transport.last.fail();
+    transport.last.fail();
+    vi.advanceTimersByTime(10_000);
+    expect(alert).toHaveBeenCalledWith('网络连接不可用，请稍后重试', expect.anything());
+  });
+
+  it('fires the network time-out when the broker refuses the topic', async () => {
+    await liveFeed({ confirm: false });
+    transport.last.suback(TOPIC, 0x80);
+    vi.advanceTimersByTime(10_000);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the network time-out by the message time-out on confirmation; "start" keeps it running', async () => {
+    await liveFeed({ confirm: false });
+    vi.advanceTimersByTime(9_000);
+    transport.last.suback(TOPIC);
+    vi.advanceTimersByTime(1_000);
+    expect(alert).not.toHaveBeenCalled();
+    send({ orderSn: SN, chargeStatus: 1 });
+    vi.advanceTimersByTime(138_999);
+    expect(alert).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(alert).toHaveBeenCalledWith('获取数据超时，请稍后重试', {
+      title: '提示',
+      sureText: '退出',
+      cancel: false,
+    });
+    expect(OrderMqtt.instance).toBeUndefined();
+  });
+
+  it('stops the message time-out with the first message beyond "start" and arms it afresh after a reconnection', async () => {
+    const feed = await liveFeed();
+    send(doing);
+    vi.advanceTimersByTime(200_000);
+    expect(alert).not.toHaveBeenCalled();
+
+    transport.last.drop();
+    vi.advanceTimersByTime(3_000);
+    transport.last.accept();
+    expect(transport.last.sent).toEqual([`sub ${TOPIC}`]);
+    transport.last.suback(TOPIC);
+    vi.advanceTimersByTime(139_999);
+    expect(alert).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(feed.msg?.chargeSOC).toBe(56);
+  });
+
+  it('stops both when the feed is cleared', async () => {
+    const feed = await liveFeed({ confirm: false });
+    feed.clear();
+    vi.advanceTimersByTime(500_000);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages', () => {
+  it('hands each message to the listener before its own handling', async () => {
+    const feed = await liveFeed();
+    const seen: string[] = [];
+    feed.setMessageListener((d) => seen.push(`${d.chargeStatus.name}:${d.chargeSOC}:${feed.isTipQueued}`));
+    send({ orderSn: SN, chargeStatus: 1 });
+    send(doing);
+    send({ orderSn: SN, chargeStatus: 5 });
+    expect(seen).toEqual(['start:0:false', 'doing:56:false', 'end:0:false']);
+    expect(feed.isTipQueued).toBe(true);
+  });
+
+  it.each([
+    // payload -> order refresh raised, end-of-session job queued
+    ['fail', { chargeStatus: 2 }, false, true],
+    ['error', { chargeStatus: 4 }, true, true],
+    ['end', { chargeStatus: 5 }, true, true],
+    ['no status', {}, true, true],
+    ['a fraction', { chargeStatus: 3.5 }, true, true],
+    ['null payload', null, true, true],
+    ['start', { chargeStatus: 1 }, false, false],
+    ['doing', { chargeStatus: 3 }, false, false],
+  ])('%s: refresh %s, job %s', async (_name, body, refresh, job) => {
+    const feed = await liveFeed();
+    send(body === null ? 'null' : { orderSn: SN, ...body });
+    expect(session.raiseOrderRefresh).toHaveBeenCalledTimes(refresh ? 1 : 0);
+    expect(feed.isTipQueued).toBe(job);
+    expect(post).toHaveBeenCalledTimes(job ? 1 : 0);
+  });
+
+  it.each(['not json', '[1,2]', '"text"', '42'])('drops the payload %j', async (text) => {
+    const feed = await liveFeed();
+    send(text);
+    expect(feed.msg).toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('end-of-session job', () => {
+  it('toasts the end, replaces the page with the order detail of the feed 1.5 s later and clears the feed, once', async () => {
+    await openPages('/', '/charge/detail?orderSn=' + SN);
+    const feed = await liveFeed();
+    Nav.openDialog(Blank);
+    for (let i = 0; i < 3; i++) send({ orderSn: 'someone-else', chargeStatus: 5 });
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][0].path).toBe('/zuvo-kiv-app/charge/order/detail');
+    expect(post.mock.calls[0][0].data).toEqual({ orderSn: SN });
+    expect(toast).toHaveBeenCalledWith('结束充电');
+    vi.advanceTimersByTime(1_499);
+    expect(Nav.top?.kind).toBe('dialog');
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(Nav.entries.map((e) => e.route)).toEqual(['/', `/order/detail?orderSn=${SN}`]);
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(transport.last.sent.at(-1)).toBe(`unsub ${TOPIC}`);
+    send({ orderSn: SN, chargeStatus: 5 });
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(feed.isTipQueued).toBe(true);
+  });
+
+  it.each([
+    // current page, reply -> pages afterwards
+    [
+      'a failed order on the live charge page goes back',
+      '/charge/detail',
+      { orderFail: 1 },
+      ['/', '/charge/start'],
+    ],
+    [
+      'a failed order on the bill wait page stays',
+      '/charge/upload_bill',
+      { orderFail: 1 },
+      ['/', '/charge/start', '/charge/upload_bill'],
+    ],
+    [
+      'a charging fault opens the order',
+      '/charge/detail',
+      { chargeFault: 1 },
+      ['/', '/charge/start', '/order/detail'],
+    ],
+  ])('%s', async (_name, page, detail, pages) => {
+    await openPages('/', '/charge/start', `${page}?orderSn=${SN}`);
+    reply({ stopUserFriendlyTips: '充电桩启动失败', ...detail });
+    await liveFeed();
+    send({ orderSn: SN, chargeStatus: 4 });
+    await flush();
+    expect(alert).toHaveBeenCalledWith('充电桩启动失败', { cancel: false });
+    expect(Nav.entries.map((e) => e.name)).toContain(page);
+    expect(OrderMqtt.instance).toBeDefined();
+    closeAlert(true);
+    await flush();
+    expect(Nav.entries.map((e) => e.name)).toEqual(pages);
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('waits while a stop level of 1 is raised', async () => {
+    const { MqttEventHandler } = await import('./MqttEvent');
+    MqttEventHandler.instance.addStopEventLevel(1);
+    await liveFeed();
+    send({ orderSn: SN, chargeStatus: 5 });
+    await flush();
+    expect(post).not.toHaveBeenCalled();
+    MqttEventHandler.instance.removeStopEventLevel(1);
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('still leaves for the order detail when the order request fails', async () => {
+    await openPages('/', '/charge/detail?orderSn=' + SN);
+    post.mockRejectedValue(new Error('网络连接超时'));
+    await liveFeed();
+    send({ orderSn: SN, chargeStatus: 5 });
+    await flush();
+    expect(Nav.entries.map((e) => e.route)).toEqual(['/', `/order/detail?orderSn=${SN}`]);
+    expect(OrderMqtt.instance).toBeUndefined();
+  });
+});
+
+describe('a cleared feed', () => {
+  it('cannot touch the feed that replaced it: late confirmation, second clear, old messages', async () => {
+    await flush();
+    const old = OrderMqtt.build(SN)!;
+    transport.last.accept();
+    const mqtt = (await import('./Mqtt')).Mqtt.build();
+    const lateConfirmation = mqtt.subscribeTopics.find((e) => e.topic === TOPIC)!.callback;
+    const current = OrderMqtt.build('202612210930002')!;
+    const listener = vi.fn();
+    current.setMessageListener(listener);
+
+    lateConfirmation();
+    old.clear();
+    send({ orderSn: SN, chargeStatus: 5 });
+    expect(OrderMqtt.instance).toBe(current);
+    expect(old.isTipQueued).toBe(false);
+    // The current feed's network time-out still stands, and nothing else was armed.
+    expect(timeouts.MqttNetTimeout.instance.armed).toBe(true);
+    expect(timeouts.MqttMessageTimeout.instance.armed).toBe(false);
+    send({ chargeStatus: 3 }, 'order/202612210930002/status');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('can be built again at once and ends subscribed', async () => {
+    const feed = await liveFeed();
+    feed.clear();
+    const again = OrderMqtt.build(SN)!;
+    expect(again).not.toBe(feed);
+    transport.last.unsuback(TOPIC);
+    expect(transport.last.sent).toEqual([`sub ${TOPIC}`, `unsub ${TOPIC}`, `sub ${TOPIC}`]);
+    transport.last.suback(TOPIC);
+    expect(timeouts.MqttMessageTimeout.instance.armed).toBe(true);
+    const listener = vi.fn();
+    again.setMessageListener(listener);
+    send(doing);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,10 @@
+export { Mqtt, MessageData, SubTopicData, type MqttConnectionState } from './Mqtt';
+export { MqttEvent, MqttEventHandler, MqttEventQueue } from './MqttEvent';
+export { MqttMessageTimeout, MqttNetTimeout } from './MqttTimeout';
+export { MqttChargeStatus } from './MqttChargeStatus';
+export { OrderMqtt } from './OrderMqtt';
+export { AlarmMqtt } from './AlarmMqtt';
+export { TestMqtt } from './TestMqtt';
+export { MqttModelChargeDetail } from './model/MqttModelChargeDetail';
+export { MqttModelBatteryAlarm, MqttModelBatteryAlarmMsg } from './model/MqttModelBatteryAlarm';
+export { MqttModelChargeTest } from './model/MqttModelChargeTest';
