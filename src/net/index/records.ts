@@ -48,3 +48,14 @@ export function recordParser<T>(make: (o: JsonObject | null) => T): (data: JsonV
 export function strictRecordParser<T>(make: (o: JsonObject) => T): (data: JsonValue | undefined) => T {
   return (data) => make(requireObject(data));
 }
+
+/**
+ * Elements of a nested list, each required to be an object: a null or scalar
+ * element fails the whole reply rather than turning into a record of defaults.
+ */
+export function objectList<T>(key: string, list: JsonValue[], item: (o: JsonObject) => T): T[] {
+  return list.map((e, i) => {
+    if (!isJsonObject(e)) throw new TypeError(`"${key}"[${i}] is not an object`);
+    return item(e);
+  });
+}

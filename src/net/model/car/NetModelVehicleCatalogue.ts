@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/net/index/json';
 import { JSONParse } from '@/net/index/JSONParse';
-import { objectList } from '@/net/model/nested';
+import { objectList } from '@/net/index/records';
 
 /** One brand. */
 export class NetModelVehicleBrandListItem {

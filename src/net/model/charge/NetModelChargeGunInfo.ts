@@ -1,7 +1,6 @@
 import type { JsonObject } from '@/net/index/json';
 import { JSONParse } from '@/net/index/JSONParse';
-import { nestedObject } from '@/net/index/records';
-import { objectList } from '@/net/model/nested';
+import { nestedObject, objectList } from '@/net/index/records';
 import {
   NetModelStationPriceInfo,
   NetModelStationPriceListItem,

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/net/index/json';
 import { JSONParse } from '@/net/index/JSONParse';
 import { NetModelLabel } from '@/net/model/label/NetModelLabel';
-import { objectList } from '@/net/model/nested';
+import { objectList } from '@/net/index/records';
 import { NetStationStatus } from '@/net/status';
 import { NetModelStationListItemGunCount } from './NetModelStationListItemGunCount';
 
