@@ -40,4 +40,17 @@ describe('Config', () => {
     expect([Fresh.mqttPort, Fresh.merchant]).toEqual([2883, '1234567890123456789']);
     vi.unstubAllEnvs();
   });
+
+  it('falls back to the default for an empty build setting', async () => {
+    vi.stubEnv('VITE_MQTT_HOST', '');
+    vi.resetModules();
+    const { Config: Fresh } = await import('./config');
+    expect(Fresh.mqttDomainName).toBe(configDefaults.VITE_MQTT_HOST);
+    vi.unstubAllEnvs();
+  });
+
+  it('gives the fallbacks for keys missing from the table', () => {
+    vi.spyOn(Config, '_domainNames', 'get').mockReturnValue({});
+    expect([Config.webDomainName, Config.mqttDomainName, Config.mqttPort]).toEqual(['', '', 0]);
+  });
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configDefaults } from '../../src/config.defaults';
 import { users } from '../src/core/accounts';
 import { issueToken } from '../src/core/accounts';
+import { defineControl, onReset } from '../src/core/control';
 import { defineOps } from '../src/core/ops';
 import { defineState } from '../src/core/state';
 import { startSim, type RunningSim } from '../src/index';
@@ -13,6 +14,15 @@ const counter = defineState('test.counter', () => ({ n: 0 }));
 defineOps({
   '/zuvo-kiv-app/__selftest/bump': { auth: true, handler: () => ({ n: ++counter().n }) },
   '/zuvo-kiv-app/__selftest/echo': { auth: false, handler: (ctx) => ({ got: ctx.body }) },
+});
+// A switch of the kind other sim modules add, with its own reset hook.
+let flag = 'off';
+defineControl('/selftest/flag/', ({ method, body }) => {
+  if (method === 'POST') flag = String(body?.value);
+  return { flag };
+});
+onReset(() => {
+  flag = 'off';
 });
 
 let sim: RunningSim;
@@ -145,6 +155,16 @@ describe('HTTP API', () => {
     expect(await (await api('/zuvo-kiv-app/__selftest/echo', { x: 1 })).json()).toMatchObject({
       data: { got: { x: 1 } },
     });
+  });
+});
+
+describe('control switches', () => {
+  it('answers an added switch under /__sim/ and runs its reset hook on reset', async () => {
+    expect(await control('POST', '/__sim/selftest/flag', { value: 'on' })).toEqual({ flag: 'on' });
+    expect(await control('GET', '/__sim/selftest/flag/')).toEqual({ flag: 'on' });
+    await control('POST', '/__sim/reset');
+    expect(await control('GET', '/__sim/selftest/flag')).toEqual({ flag: 'off' });
+    expect((await fetch(base + '/__sim/selftest/none')).status).toBe(404);
   });
 });
 

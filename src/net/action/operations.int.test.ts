@@ -49,7 +49,8 @@ const factories = Object.entries(groups).flatMap(([group, cls]) =>
     .filter((k) => typeof (cls as Record<string, unknown>)[k] === 'function')
     .map((k) => {
       const fn = (cls as Record<string, (...a: unknown[]) => unknown>)[k];
-      return { name: `${group}.${k}`, path: build(fn.bind(cls)).path };
+      const action = build(fn.bind(cls));
+      return { name: `${group}.${k}`, path: action.path, loading: action.loading };
     }),
 );
 
@@ -66,6 +67,8 @@ describe('operations', () => {
   it('has the 57 factories of the seven groups, each with its own path', () => {
     expect(factories).toHaveLength(57);
     expect(new Set(factories.map((f) => f.path)).size).toBe(57);
+    // the loading box is on by default for exactly these
+    expect(factories.filter((f) => f.loading).length).toBe(17);
   });
 
   it('finds every factory among the operations the simulation registers', () => {

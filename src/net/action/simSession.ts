@@ -1,3 +1,5 @@
+import { SIM_BASE, simControl as control } from '@/net/index/testing/sim';
+
 // Test support for the integration tests of the endpoint groups: the request
 // pipeline runs for real against the simulation; only the session state and
 // the UI it would touch is stood in for.
@@ -29,15 +31,11 @@ export const standIns: Record<string, Record<string, unknown>> = {
   '@/common/route/Nav': { Nav: { entries: [], push: () => Promise.resolve(undefined) } },
 };
 
-export const simBase = `http://127.0.0.1:${process.env.SIM_HTTP_PORT ?? '18800'}`;
+export const simBase = SIM_BASE;
 
-export async function simControl(path: string, body?: unknown, method = 'POST'): Promise<any> {
-  const res = await fetch(`${simBase}/__sim/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
+/** The simulation's control API; a request without a body is still a POST unless told otherwise. */
+export function simControl(path: string, body?: unknown, method = 'POST'): Promise<any> {
+  return control(path, body, method);
 }
 
 /** Back to the fixtures, signed out. */

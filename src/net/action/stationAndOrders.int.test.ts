@@ -94,6 +94,15 @@ describe('stations', () => {
     expect(idleFast!.records.every((g) => g.status === NetGunStatus.idle)).toBe(true);
   });
 
+  it('finds the nearest open station, and none without a position', async () => {
+    const near = (await Net.post(NetActionStation.stationNear(HERE.lat, HERE.lng)))!;
+    expect([near.stationId, near.status.isNormal]).toEqual(['1001', true]);
+    expect(Number(near.distance)).toBeLessThan(5);
+    await expect(Net.post(NetActionStation.stationNear(null, null), { error: false })).rejects.toBeInstanceOf(
+      NetError,
+    );
+  });
+
   it('pages through a station evaluations', async () => {
     const { items, pages } = await allPages((p) => Net.post(NetActionStation.evaluateList(p, '1001')));
     expect(pages).toBe(3);

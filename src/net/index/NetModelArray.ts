@@ -1,12 +1,6 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { JSONParse } from './JSONParse';
-
-function describe(v: JsonValue | undefined): string {
-  if (v === undefined) return 'nothing';
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'a list';
-  return typeof v === 'object' ? 'a number' : `a ${typeof v}`;
-}
+import { objectList, objectOrNull } from './records';
 
 /** The record of every list reply, paged or not. */
 export class NetModelArray<T> {
@@ -22,20 +16,12 @@ export class NetModelArray<T> {
     m.current = p.toIntValue('current');
     m.pages = p.toIntValue('pages');
     m.more = m.current < m.pages;
-    m.records = p.toArrayValue('records').map((e, i) => {
-      if (!isJsonObject(e)) throw new TypeError(`records[${i}] is ${describe(e)}, not an object`);
-      return item(e);
-    });
+    m.records = objectList('records', p.toArrayValue('records'), item);
     return m;
   }
 }
 
 /** Parser of a list reply: its data must be an object or nothing. */
 export function listParser<T>(item: (o: JsonObject) => T): (data: JsonValue | undefined) => NetModelArray<T> {
-  return (data) => {
-    if (data !== undefined && data !== null && !isJsonObject(data)) {
-      throw new TypeError(`list reply data is ${describe(data)}, not an object`);
-    }
-    return NetModelArray.fromJson(data ?? null, item);
-  };
+  return (data) => NetModelArray.fromJson(objectOrNull(data, 'list reply data'), item);
 }

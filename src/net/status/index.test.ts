@@ -16,7 +16,7 @@ import {
 
 type Enum = { from(n: number): { value: number } };
 
-// [class, every member, fallback for unlisted numbers, fallback for 0]
+// [name, class, its static members, the member of from(0)]
 const enums: [string, Enum, Record<string, unknown>, { value: number }][] = [
   ['NetGunStatus', NetGunStatus, { ...NetGunStatus }, NetGunStatus.idle],
   ['NetGunType', NetGunType, { ...NetGunType }, NetGunType.slow],

@@ -32,6 +32,7 @@ describe('vehicle detail', () => {
     ['35620.50', '35620.5'],
     ['3.0', '3.0'],
     ['"12万"', '12万'],
+    ['true', 'true'],
   ])('holds a mileage of %s as %s', (raw, text) => {
     expect(read(detail, `{"vehicleMilage":${raw}}`).vehicleMilage).toBe(text);
   });
