@@ -74,6 +74,15 @@ test.describe('send-code row', () => {
     await expect(send(page)).toBeDisabled();
   });
 
+  test('fills its 60 x 30 box, meeting the frame at the right', async ({ page }) => {
+    await open(page, 'form-field');
+    const btn = (await send(page).boundingBox())!;
+    const frame = (await page.locator('.zuvo-ff--sms').boundingBox())!;
+    expect([btn.width, btn.height]).toEqual([60, 30]);
+    // Only the frame's 1 px border lies beyond the button.
+    expect(frame.x + frame.width - (btn.x + btn.width)).toBeCloseTo(1, 1);
+  });
+
   test('returns to its send text when sending failed', async ({ page }) => {
     await open(page, 'form-field', '&send=fail');
     await send(page).tap();

@@ -166,6 +166,18 @@ describe('dialogs in the stack', () => {
     await expect(loading.result).resolves.toBeUndefined();
   });
 
+  it('a dialog opened before any page still closes and settles; the last page stays', async () => {
+    Nav.reset();
+    const early = Nav.openDialog<string>(Blank, {}, { dismissible: false, barrierDismissible: false });
+    early.close('done');
+    await expect(early.result).resolves.toBe('done');
+    expect(Nav.entries).toHaveLength(0);
+
+    void Nav.push('/');
+    Nav.closeEntry(Nav.top!.id);
+    expect(names()).toEqual(['/']);
+  });
+
   it('back closes pages and dismissible dialogs, not the others or the root', () => {
     void Nav.push('/a');
     const fixed = Nav.openDialog(Blank, {}, { dismissible: false });

@@ -270,7 +270,8 @@ export const Nav = {
   closeEntry(id: number, result?: unknown): void {
     removing(() => {
       const i = stack.findIndex((r) => r.entry.id === id);
-      if (i < 0 || stack.length <= 1) return [];
+      // The last page stays; a dialog always closes, so its promise settles.
+      if (i < 0 || (stack.length <= 1 && stack[i].entry.kind === 'page')) return [];
       const [rec] = stack.splice(i, 1);
       removed(rec, result);
       return [rec];

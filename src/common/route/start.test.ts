@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+
+const native = vi.hoisted(() => ({
+  back: undefined as (() => void) | undefined,
+  exitApp: vi.fn(() => Promise.resolve()),
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (name: string, fn: () => void) => {
+      if (name === 'backButton') native.back = fn;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    exitApp: native.exitApp,
+  },
+}));
+
+import { Nav } from './Nav';
+import { clearRoutes, registerRoutes } from './routes';
+import { startNav } from './start';
+
+const Blank = defineComponent({ render: () => h('div') });
+
+beforeEach(() => {
+  clearRoutes();
+  registerRoutes({ '/': () => Promise.resolve(Blank), '/a': () => Promise.resolve(Blank) });
+  native.exitApp.mockClear();
+  startNav({ history: false });
+});
+
+describe('the system back button', () => {
+  it('closes the top entry, leaves a dialog that back may not close, and leaves the app at the root', async () => {
+    const a = Nav.push<string>('/a');
+    const fixed = Nav.openDialog(Blank, {}, { dismissible: false });
+    native.back!();
+    expect(fixed.open).toBe(true);
+    expect(native.exitApp).not.toHaveBeenCalled();
+
+    fixed.close();
+    native.back!();
+    await expect(a).resolves.toBeUndefined();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(native.exitApp).not.toHaveBeenCalled();
+
+    native.back!();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(native.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('at the root with a dialog back may not close, stays in the app', () => {
+    const fixed = Nav.openDialog(Blank, {}, { dismissible: false, barrierDismissible: false });
+    native.back!();
+    expect(fixed.open).toBe(true);
+    expect(native.exitApp).not.toHaveBeenCalled();
+  });
+});
