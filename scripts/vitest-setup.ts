@@ -48,12 +48,19 @@ function knownSecrets(): [string, string][] {
 
 const TOKEN = /bearer [0-9a-f]{32}/i;
 
+// A short all-digit secret (the SMS code) counts only as a number of its own,
+// not inside the random digits of an order or transaction number.
+function appears(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text);
+}
+
 afterAll(() => {
   const text = captured.join('\n');
   captured.length = 0;
   // Name what leaked, never the value.
   const leaked = knownSecrets()
-    .filter(([, secret]) => text.includes(secret))
+    .filter(([, secret]) => appears(text, secret))
     .map(([what]) => what);
   if (TOKEN.test(text)) leaked.push('a session token');
   if (leaked.length)

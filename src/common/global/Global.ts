@@ -71,6 +71,7 @@ export class Global extends Logic {
   }
 
   override async onInit(): Promise<void> {
+    super.onInit();
     await this._getPackageInfo();
     void this._initToken();
     this.locatedCity.subscribe((city) => this.city.add(city));

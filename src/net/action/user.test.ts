@@ -146,6 +146,14 @@ describe('NetActionUser request descriptions', () => {
     expect(md5(new Uint8Array([0xe5, 0xaf, 0x86, 0xe7, 0xa0, 0x81]))).toBe(a.data.password);
   });
 
+  it('sends the standard MD5 digests, not those of another hash or case', () => {
+    // Published test vectors of the algorithm.
+    const a = NetActionUser.passwordModify('', 'abc', 'message digest');
+    expect(JSON.stringify(a.data)).toBe(
+      '{"originalPassword":"d41d8cd98f00b204e9800998ecf8427e","password":"900150983cd24fb0d6963f7d28e17f72","twoPassword":"f96b697d7cb7938d525a2f31aaf161d0"}',
+    );
+  });
+
   it.each([
     ['android', 1],
     ['ios', 2],

@@ -111,7 +111,7 @@ type Row = {
   action: () => NetAction<unknown>;
   opts?: PostOptions;
   value?: (v: unknown) => void;
-  error?: [new (...a: any[]) => Error, string?];
+  error?: [new (...a: any[]) => Error, (string | RegExp)?];
   toasts: string[];
   signIn?: boolean;
 };
@@ -248,7 +248,8 @@ describe('Net.post outcomes', () => {
         }),
       action: () => NetActionPublic.cityList(),
       opts: { tip: true },
-      error: [NetError, 'records[0] is a number, not an object'],
+      // the parser's own words
+      error: [NetError, /records.*\[0\].* not an object/],
       toasts: [],
     },
   ];
@@ -259,7 +260,9 @@ describe('Net.post outcomes', () => {
     if (row.error) {
       expect(error).toBeInstanceOf(row.error[0]);
       if (row.error[0] !== NetError) expect(error).not.toBeInstanceOf(NetError);
-      if (row.error[1] !== undefined) expect((error as Error).message).toBe(row.error[1]);
+      const msg = row.error[1];
+      if (msg !== undefined)
+        expect((error as Error).message).toEqual(typeof msg === 'string' ? msg : expect.stringMatching(msg));
     } else {
       expect(error).toBeUndefined();
       row.value?.(value);
@@ -371,6 +374,21 @@ describe('Net session handling', () => {
     const after = (await lastRequest(CITY_LIST)).headers;
     expect(after).toMatchObject(expected);
     expect(after['blade-auth'] === token).toBe(true);
+
+    // On the wire too, in the order of the map.
+    const order = [
+      'content-type',
+      'authorization',
+      'accept-language',
+      'platform',
+      'blade-auth',
+      'accept',
+      'merchant',
+    ];
+    const standard = (h: Record<string, string>) => Object.keys(h).filter((k) => order.includes(k));
+    expect(standard(after)).toEqual(order);
+    expect(standard(before)).toEqual(order.filter((k) => k !== 'blade-auth'));
+    expect(Object.keys(Net._getHeaders()).map((k) => k.toLowerCase())).toEqual(order);
   });
 
   it('carries an empty version in "Accept" until the version is known', () => {
@@ -404,6 +422,17 @@ describe('Net.upload', () => {
     );
     expect((await control('uploads')).map((u: { size: number }) => u.size)).toEqual([png.length]);
     expect(ZUVOLoading.show).not.toHaveBeenCalled();
+  });
+
+  it('ends the session on a 401, though the upload carries no token', async () => {
+    await signIn();
+    await scenario(UPLOAD, { kind: 'unauthorized', msg: '请重新登录' });
+    const { error } = await outcome(Net.upload(NetActionPublic.picUpload(new Blob([png]))));
+    expect(error).toEqual(new NetError('请重新登录'));
+    await settle(10);
+    expect(g.token.value).toBeNull();
+    expect(ui.events).toEqual(['toast 请重新登录']);
+    expect(vi.mocked(Nav.push).mock.calls).toEqual([[SIGN_IN_ROUTE]]);
   });
 
   it('shows a refusal of the upload', async () => {

@@ -282,6 +282,8 @@ export class Net {
 
   private static async _sendForm(action: NetAction<unknown>, sent: SentRequest): Promise<JsonObject | null> {
     await Global.whenReady;
+    // It carries no token, yet goes out within the current session: a 401 ends that one.
+    sent.token = Global.to.token.value;
     const form = new FormData();
     for (const [k, v] of Object.entries(action.data)) {
       if (v instanceof File) form.append(k, v, v.name);

@@ -10,7 +10,8 @@ export class NetDio {
   }
 
   static get instance(): AxiosInstance {
-    NetDio._instance ??= axios.create({
+    if (NetDio._instance) return NetDio._instance;
+    const instance = axios.create({
       baseURL: NetDio.baseUrl,
       timeout: 10000,
       // Bodies stay text: our own parse keeps every number as written.
@@ -19,6 +20,10 @@ export class NetDio {
       // A time-out gets its own code, apart from an abort by the browser.
       transitional: { clarifyTimeoutError: true },
     });
-    return NetDio._instance;
+    // The client's own default "Accept" would go out first and push the
+    // standard headers out of their order; ours sets "Accept" itself.
+    delete instance.defaults.headers.common.Accept;
+    NetDio._instance = instance;
+    return instance;
   }
 }

@@ -72,24 +72,21 @@ export interface LogRequest {
   data: Record<string, unknown>;
 }
 
-export function logSuccess(req: LogRequest, reply: unknown): void {
-  console.log(`SUCCESS: ${req.url}`);
+function block(head: string, req: LogRequest, ...tail: string[]): void {
+  console.log(`${head}: ${req.url}`);
   console.log(headersText(req.headers));
   console.log(requestText(req.data));
-  console.log(replyText(reply));
+  for (const line of tail) console.log(line);
+}
+
+export function logSuccess(req: LogRequest, reply: unknown): void {
+  block('SUCCESS', req, replyText(reply));
 }
 
 export function logRefused(req: LogRequest, reply: unknown): void {
-  console.log(`FAIL: ${req.url}`);
-  console.log(headersText(req.headers));
-  console.log(requestText(req.data));
-  console.log(replyText(reply));
+  block('FAIL', req, replyText(reply));
 }
 
 export function logTransportFailure(req: LogRequest, description: string, reply: unknown): void {
-  console.log(`FAIL: ${req.url}`);
-  console.log(headersText(req.headers));
-  console.log(requestText(req.data));
-  console.log(description);
-  console.log(replyText(reply));
+  block('FAIL', req, description, replyText(reply));
 }
