@@ -232,7 +232,8 @@ describe('public and label operations', () => {
     expect(labels.length).toBeGreaterThan(3);
     expect(labels.every((l) => l.labelName !== '' && !l.isSelected)).toBe(true);
     const conditions = (await post(NetActionLabel.pileCondition()))!.records;
-    expect(conditions[0].value).toBe('全部');
+    // "All" is the page's own choice (it sends null), so the server lists only real conditions.
+    expect(conditions.map((c) => c.value)).toEqual(['快充', '慢充', '空闲']);
     const banners = (await post(NetActionLabel.homeImages()))!.records;
     expect(banners.every((b) => b.url.startsWith('data:image/png;base64,'))).toBe(true);
   });
