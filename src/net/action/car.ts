@@ -1,4 +1,4 @@
-import { NetAction } from '@/net/index/NetAction';
+import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser, type NetModelArray } from '@/net/index/NetModelArray';
 import {
   NetModelVehicleBrandListSection,
@@ -11,15 +11,13 @@ import { NetModelVehicleDetail } from '@/net/model/car/NetModelVehicleDetail';
 import { NetModelVehicleListItem } from '@/net/model/car/NetModelVehicleListItem';
 import { recordParser } from '@/net/index/records';
 
-const EMPTY: Record<string, never> = Object.freeze({});
-
 // The paths spell "vechile" as the back end does.
 /** The user's vehicles and the vehicle catalogue. */
 export class NetActionCar<T> extends NetAction<T> {
   static vechileList(): NetActionCar<NetModelArray<NetModelVehicleListItem>> {
     return new NetActionCar(
       '/zuvo-kiv-app/customer/vechile/list',
-      EMPTY,
+      EMPTY_BODY,
       false,
       listParser((o) => new NetModelVehicleListItem(o)),
     );
@@ -90,7 +88,7 @@ export class NetActionCar<T> extends NetAction<T> {
   static vechileTypeList(): NetActionCar<NetModelArray<NetModelVehicleTypeListItem>> {
     return new NetActionCar(
       '/zuvo-kiv-app/public/vechile/type/list',
-      EMPTY,
+      EMPTY_BODY,
       false,
       listParser((o) => new NetModelVehicleTypeListItem(o)),
     );

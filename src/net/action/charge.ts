@@ -1,4 +1,4 @@
-import { NetAction } from '@/net/index/NetAction';
+import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser, type NetModelArray } from '@/net/index/NetModelArray';
 import { NetModelChargeGunInfo } from '@/net/model/charge/NetModelChargeGunInfo';
 import {
@@ -9,8 +9,6 @@ import {
 import { NetModelOrderDetail } from '@/net/model/charge/NetModelOrderDetail';
 import { NetModelOrderItem } from '@/net/model/charge/NetModelOrderItem';
 import { recordParser, strictRecordParser } from '@/net/index/records';
-
-const EMPTY: Record<string, never> = Object.freeze({});
 
 const orderDetail = recordParser((o) => new NetModelOrderDetail(o));
 
@@ -75,7 +73,7 @@ export class NetActionCharge<T> extends NetAction<T> {
 
   /** The user's session in progress. */
   static charging(): NetActionCharge<NetModelOrderDetail> {
-    return new NetActionCharge('/zuvo-kiv-app/charge/charging', EMPTY, false, orderDetail);
+    return new NetActionCharge('/zuvo-kiv-app/charge/charging', EMPTY_BODY, false, orderDetail);
   }
 
   static orderDetail(orderSn: string): NetActionCharge<NetModelOrderDetail> {

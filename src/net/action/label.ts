@@ -1,16 +1,14 @@
-import { NetAction } from '@/net/index/NetAction';
+import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser } from '@/net/index/NetModelArray';
 import { NetModelImage } from '@/net/model/public';
 import { NetModelLabel, NetModelLabelData } from '@/net/model/label';
-
-const NOTHING: Record<string, unknown> = Object.freeze({});
 
 /** Station labels, gun filter conditions and the home banner. */
 export class NetActionLabel<T> extends NetAction<T> {
   static labelStation() {
     return new NetActionLabel(
       '/zuvo-kiv-app/label/station',
-      NOTHING,
+      EMPTY_BODY,
       false,
       listParser((o) => new NetModelLabel(o)),
     );
@@ -19,7 +17,7 @@ export class NetActionLabel<T> extends NetAction<T> {
   static pileCondition() {
     return new NetActionLabel(
       '/zuvo-kiv-app/label/pile/condition',
-      NOTHING,
+      EMPTY_BODY,
       false,
       listParser((o) => new NetModelLabelData(o)),
     );
@@ -28,7 +26,7 @@ export class NetActionLabel<T> extends NetAction<T> {
   static homeImages() {
     return new NetActionLabel(
       '/zuvo-kiv-app/label/home/images',
-      NOTHING,
+      EMPTY_BODY,
       false,
       listParser((o) => new NetModelImage(o)),
     );

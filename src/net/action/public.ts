@@ -1,9 +1,7 @@
-import { NetAction } from '@/net/index/NetAction';
+import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser } from '@/net/index/NetModelArray';
 import { objectOrNull, recordParser } from '@/net/index/records';
 import { NetModelCity, NetModelCityList, NetModelImage, NetModelLatLng } from '@/net/model/public';
-
-const NOTHING: Record<string, unknown> = Object.freeze({});
 
 /** Cities and the picture upload. */
 export class NetActionPublic<T> extends NetAction<T> {
@@ -20,7 +18,7 @@ export class NetActionPublic<T> extends NetAction<T> {
   static cityList() {
     return new NetActionPublic(
       '/zuvo-kiv-app/public/city/list',
-      NOTHING,
+      EMPTY_BODY,
       false,
       listParser((o) => new NetModelCityList(o)),
     );

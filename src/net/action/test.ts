@@ -1,10 +1,8 @@
-import { NetAction } from '@/net/index/NetAction';
+import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { recordParser } from '@/net/index/records';
 import { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
 import { NetModelHistoryTestReport } from '@/net/model/test/NetModelHistoryTestReport';
 import { NetModelSingleTestReport } from '@/net/model/test/NetModelSingleTestReport';
-
-const EMPTY: Record<string, never> = Object.freeze({});
 
 const singleReport = recordParser((o) => new NetModelSingleTestReport(o));
 
@@ -12,7 +10,7 @@ const singleReport = recordParser((o) => new NetModelSingleTestReport(o));
 export class NetActionTest<T> extends NetAction<T> {
   /** The user's latest report. */
   static currentReprot(): NetActionTest<NetModelSingleTestReport> {
-    return new NetActionTest('/zuvo-kiv-app/vehicleTest/report/current', EMPTY, true, singleReport);
+    return new NetActionTest('/zuvo-kiv-app/vehicleTest/report/current', EMPTY_BODY, true, singleReport);
   }
 
   static singleReprot(orderSn: string): NetActionTest<NetModelSingleTestReport> {

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 import { Config } from '@/config';
-import { NetAction } from '@/net/index/NetAction';
+import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser } from '@/net/index/NetModelArray';
 import { recordParser, strictRecordParser } from '@/net/index/records';
 import {
@@ -17,7 +17,6 @@ import {
   NetModelUser,
 } from '@/net/model/user';
 
-const NOTHING: Record<string, unknown> = Object.freeze({});
 const PAGE_SIZE = 20;
 
 // Passwords never leave the device in clear: lower-case hex MD5 of the UTF-8 text.
@@ -87,7 +86,7 @@ export class NetActionUser<T> extends NetAction<T> {
   static accountDetail() {
     return new NetActionUser(
       '/zuvo-kiv-app/customer/account/detail',
-      NOTHING,
+      EMPTY_BODY,
       false,
       recordParser((o) => new NetModelUser(o)),
     );
@@ -96,7 +95,7 @@ export class NetActionUser<T> extends NetAction<T> {
   static center() {
     return new NetActionUser(
       '/zuvo-kiv-app/customer/center',
-      NOTHING,
+      EMPTY_BODY,
       false,
       recordParser((o) => new NetModelCenter(o)),
     );
@@ -105,7 +104,7 @@ export class NetActionUser<T> extends NetAction<T> {
   static amountDetail() {
     return new NetActionUser(
       '/zuvo-kiv-app/customer/amount/detail',
-      NOTHING,
+      EMPTY_BODY,
       false,
       recordParser((o) => new NetModelAmountDetail(o)),
     );
@@ -165,7 +164,7 @@ export class NetActionUser<T> extends NetAction<T> {
   static experienceList() {
     return new NetActionUser(
       '/zuvo-kiv-app/customer/experience/list',
-      NOTHING,
+      EMPTY_BODY,
       false,
       listParser((o) => new NetModelExperience(o)),
     );

@@ -19,3 +19,6 @@ export abstract class NetAction<T> {
     this.parser = parser;
   }
 }
+
+/** The constant body of operations that send nothing. */
+export const EMPTY_BODY: Readonly<Record<string, never>> = Object.freeze({});
