@@ -3,7 +3,8 @@ import { RouteManager } from '@/common/route/RouteManager';
 import { Mqtt } from './Mqtt';
 import { MqttEvent, MqttEventHandler } from './MqttEvent';
 import { MqttModelBatteryAlarm } from './model/MqttModelBatteryAlarm';
-import { isTopicSafe, payloadObject } from './payload';
+import { errorText, log } from './log';
+import { feedFor, payloadObject } from './payload';
 
 /** Level 3 passes every stop level a page raises. */
 const ALARM_LEVEL = 3;
@@ -23,16 +24,7 @@ export class AlarmMqtt {
 
   /** As `OrderMqtt.build`: same number, same feed; an unusable number gets none. */
   static build(orderSn: string): AlarmMqtt | undefined {
-    const existing = AlarmMqtt.instance;
-    if (existing && existing.orderSn === orderSn) return existing;
-    existing?.clear();
-    if (!isTopicSafe(orderSn)) {
-      console.log('mqtt: order number not usable in a topic');
-      return undefined;
-    }
-    const feed = new AlarmMqtt(orderSn);
-    AlarmMqtt.instance = feed;
-    return feed;
+    return (AlarmMqtt.instance = feedFor(AlarmMqtt.instance, orderSn, (sn) => new AlarmMqtt(sn)));
   }
 
   private constructor(orderSn: string) {
@@ -50,9 +42,7 @@ export class AlarmMqtt {
       // The alarm page of this feed's own order, not of whatever the payload names.
       const route = RouteManager.chargeAlarm(this.orderSn);
       if (Nav.top?.route === route) return;
-      Nav.push(route).catch((e: unknown) =>
-        console.log(`mqtt: ${e instanceof Error ? e.message : String(e)}`),
-      );
+      Nav.push(route).catch((e: unknown) => log(`mqtt: ${errorText(e)}`));
     };
     MqttEventHandler.instance.add(new MqttEvent(ALARM_LEVEL, openAlarmPage));
   };

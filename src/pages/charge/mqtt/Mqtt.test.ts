@@ -264,6 +264,27 @@ describe('kept subscriptions', () => {
     expect(again).toHaveBeenCalledTimes(1);
   });
 
+  it('lets the last of two pending unsubscriptions decide, so a later subscription is still sent', async () => {
+    const mqtt = await connected();
+    const topic = 'order/1/status';
+    mqtt.subscribe(topic, () => {});
+    transport.last.suback(topic);
+    // Cleared, built again and cleared again before the broker answered.
+    mqtt.unsubscribe(topic, () => {});
+    mqtt.subscribe(topic, () => {});
+    mqtt.unsubscribe(topic, () => {});
+    transport.last.unsuback(topic);
+    transport.last.unsuback(topic);
+    expect(transport.last.sent).toEqual([`sub ${topic}`, `unsub ${topic}`, `unsub ${topic}`]);
+    expect(mqtt.subscribeTopics).toHaveLength(0);
+
+    const later = vi.fn();
+    mqtt.subscribe(topic, later);
+    expect(transport.last.sent.at(-1)).toBe(`sub ${topic}`);
+    transport.last.suback(topic);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['while not connected', false],
     ['when the connection ends before the confirmation', true],

@@ -1,5 +1,6 @@
 import { Config } from '@/config';
 import { mqttTransport, type MqttLink, type MqttLinkOptions } from '@/platform/mqtt';
+import { errorText, log } from './log';
 import { mqttSession, type MqttLogin } from './session';
 
 /** A kept subscription (or unsubscription) and what to run on its acknowledgement. */
@@ -135,14 +136,6 @@ class MqttClient {
     this.link?.end();
     this.link = undefined;
   }
-}
-
-function log(line: string) {
-  console.log(line);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -361,12 +354,15 @@ export class Mqtt {
   private _onUnsubscribed(topic: string) {
     log(`mqtt: Unsubscribed topic: ${topic}`);
     const client = this.client;
-    client?.topics.delete(topic);
     const index = this.unsubscribeTopics.findIndex((e) => e.topic === topic);
     if (index >= 0) {
       const [entry] = this.unsubscribeTopics.splice(index, 1) as PendingUnsubscribe[];
       this.completeUnsubscribe(entry);
     }
+    // Another UNSUBSCRIBE of the topic is still on its way: a SUBSCRIBE now
+    // would be undone by it, so the last acknowledgement decides.
+    if (this.unsubscribeTopics.some((e) => e.topic === topic)) return;
+    client?.topics.delete(topic);
     // A feed that subscribed the topic again meanwhile gets it now.
     if (this.subscribeTopics.some((e) => e.topic === topic)) client?.subscribe(topic);
   }

@@ -98,6 +98,21 @@ describe('MqttEventHandler', () => {
     expect(handler.stopEventLevels).toEqual([0]);
   });
 
+  it('prints what it queues and why it holds an event back', () => {
+    handler.addStopEventLevel(1);
+    log.lines.length = 0;
+    const orderEndTip = () => undefined;
+    handler.add(new MqttEvent(1, orderEndTip));
+    expect(log.lines).toEqual([
+      'event quene: [1]',
+      'add event: 1 Closure: orderEndTip',
+      'event queue: [1]',
+      'handler status: false',
+      'stop event levels: [0, 1]',
+      'event: Closure: orderEndTip, level: 1, max level: 1',
+    ]);
+  });
+
   it('keeps stop level 0 and one entry per raised level', () => {
     handler.addStopEventLevel(1);
     handler.addStopEventLevel(1);

@@ -1,3 +1,5 @@
+import { errorText, log } from './log';
+
 /** A deferred UI job of the live session, run by `MqttEventHandler`. */
 export class MqttEvent {
   constructor(
@@ -6,17 +8,9 @@ export class MqttEvent {
   ) {}
 }
 
-function log(line: string) {
-  console.log(line);
-}
-
 /** The text a job shows in the log: its name, never its source. */
 function describe(callback: () => unknown): string {
   return `Closure: ${callback.name || 'anonymous'}`;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Waiting events, highest level first, equal levels in order of arrival. */

@@ -1,5 +1,6 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Nav } from '@/common/route/Nav';
+import { errorText, log } from './log';
 
 /**
  * A process-wide one-shot guard of the live session. When it fires, the
@@ -34,7 +35,7 @@ abstract class MqttTimeout {
     try {
       callback();
     } catch (e) {
-      console.log(`mqtt: time-out callback error: ${e instanceof Error ? e.message : String(e)}`);
+      log(`mqtt: time-out callback error: ${errorText(e)}`);
     }
     Nav.closeAllDialogs();
     await ZUVODialog.alert(this.text, { title: '提示', sureText: '退出', cancel: false });

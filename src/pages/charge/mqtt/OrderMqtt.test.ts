@@ -233,6 +233,19 @@ describe('messages', () => {
     expect(feed.isTipQueued).toBe(true);
   });
 
+  it('still stops the message time-out and ends the session when the listener fails', async () => {
+    const feed = await liveFeed();
+    feed.setMessageListener(() => {
+      throw new Error('page gone');
+    });
+    send(doing);
+    vi.advanceTimersByTime(150_000);
+    expect(alert).not.toHaveBeenCalled();
+    send({ orderSn: SN, chargeStatus: 5 });
+    expect(session.raiseOrderRefresh).toHaveBeenCalledTimes(1);
+    expect(feed.isTipQueued).toBe(true);
+  });
+
   it.each([
     // payload -> order refresh raised, end-of-session job queued
     ['fail', { chargeStatus: 2 }, false, true],

@@ -9,21 +9,18 @@ import { MqttChargeStatus } from './MqttChargeStatus';
 import { MqttEvent, MqttEventHandler } from './MqttEvent';
 import { MqttMessageTimeout, MqttNetTimeout } from './MqttTimeout';
 import { MqttModelChargeDetail } from './model/MqttModelChargeDetail';
+import { errorText, log } from './log';
 import { currentPageName } from './nav';
-import { isTopicSafe, payloadObject } from './payload';
+import { feedFor, payloadObject } from './payload';
 import { mqttSession } from './session';
 
 const END_DELAY_MS = 1500;
 const LIVE_CHARGE_PAGE = '/charge/detail';
 
-function log(line: string) {
-  console.log(line);
-}
-
 /** Replaces the page under the closed dialogs with the order detail; a replace does not wait for it. */
 function openOrderDetail(route: string) {
   Nav.closeAllDialogs();
-  Nav.replace(route).catch((e: unknown) => log(`mqtt: ${e instanceof Error ? e.message : String(e)}`));
+  Nav.replace(route).catch((e: unknown) => log(`mqtt: ${errorText(e)}`));
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -49,16 +46,7 @@ export class OrderMqtt {
    * level characters into the topic gets no feed.
    */
   static build(orderSn: string): OrderMqtt | undefined {
-    const existing = OrderMqtt.instance;
-    if (existing && existing.orderSn === orderSn) return existing;
-    existing?.clear();
-    if (!isTopicSafe(orderSn)) {
-      log('mqtt: order number not usable in a topic');
-      return undefined;
-    }
-    const feed = new OrderMqtt(orderSn);
-    OrderMqtt.instance = feed;
-    return feed;
+    return (OrderMqtt.instance = feedFor(OrderMqtt.instance, orderSn, (sn) => new OrderMqtt(sn)));
   }
 
   private constructor(orderSn: string) {
@@ -97,7 +85,12 @@ export class OrderMqtt {
     this.msg = detail;
     const status = detail.chargeStatus;
     if (status !== MqttChargeStatus.start && this.isCurrent) MqttMessageTimeout.instance.clear();
-    this.messageListener?.(detail);
+    try {
+      this.messageListener?.(detail);
+    } catch (e) {
+      // A page failing on a message must not keep the session from ending.
+      log(`mqtt: message listener error: ${errorText(e)}`);
+    }
     switch (status) {
       case MqttChargeStatus.start:
       case MqttChargeStatus.doing:
@@ -126,7 +119,7 @@ export class OrderMqtt {
     } catch (e) {
       // The pipeline has shown why. The order detail page loads the order
       // itself, so the driver is not left on a page that no longer changes.
-      log(`mqtt: order detail failed: ${e instanceof Error ? e.message : String(e)}`);
+      log(`mqtt: order detail failed: ${errorText(e)}`);
       openOrderDetail(route);
       this.clear();
       return;

@@ -1,6 +1,6 @@
 import { Mqtt } from './Mqtt';
 import { MqttModelChargeTest } from './model/MqttModelChargeTest';
-import { isTopicSafe, payloadObject } from './payload';
+import { feedFor, payloadObject } from './payload';
 
 /** Follows the live battery test of one order on "test/<orderSn>/status". */
 export class TestMqtt {
@@ -13,16 +13,7 @@ export class TestMqtt {
 
   /** As `OrderMqtt.build`: same number, same feed; an unusable number gets none. */
   static build(orderSn: string): TestMqtt | undefined {
-    const existing = TestMqtt.instance;
-    if (existing && existing.orderSn === orderSn) return existing;
-    existing?.clear();
-    if (!isTopicSafe(orderSn)) {
-      console.log('mqtt: order number not usable in a topic');
-      return undefined;
-    }
-    const feed = new TestMqtt(orderSn);
-    TestMqtt.instance = feed;
-    return feed;
+    return (TestMqtt.instance = feedFor(TestMqtt.instance, orderSn, (sn) => new TestMqtt(sn)));
   }
 
   private constructor(orderSn: string) {
