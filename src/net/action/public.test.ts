@@ -79,8 +79,7 @@ describe('public records', () => {
 
   it.each([
     ['a centre', '{"stationLat":23.1291,"stationLng":113.2644}', [23.1291, 113.2644]],
-    ['a missing half', '{"stationLat":"23.5"}', [23.5, 0]],
-    ['null data', 'null', [0, 0]],
+    ['coordinates as texts', '{"stationLat":"23.5","stationLng":"113.25"}', [23.5, 113.25]],
   ])('reads a city centre from %s', (_n, data, [lat, lng]) => {
     const p = parse(NetActionPublic.cityLatLng('x'), `{"data":${data}}`);
     expect(p).toBeInstanceOf(NetModelLatLng);
@@ -91,6 +90,10 @@ describe('public records', () => {
     ['a latitude beyond 90', '{"stationLat":91,"stationLng":0}', RangeError],
     ['a longitude beyond -180', '{"stationLat":0,"stationLng":-180.5}', RangeError],
     ['a list', '[1,2]', TypeError],
+    ['null data', 'null', TypeError],
+    ['a missing half', '{"stationLat":"23.5"}', TypeError],
+    ['a null half', '{"stationLat":23.5,"stationLng":null}', TypeError],
+    ['a half that is no number', '{"stationLat":23.5,"stationLng":"east"}', TypeError],
   ])('fails a city centre with %s', (_n, data, type) => {
     expect(() => parse(NetActionPublic.cityLatLng('x'), `{"data":${data}}`)).toThrow(type);
   });

@@ -37,9 +37,18 @@ export class NetModelLatLng {
     this.longitude = longitude;
   }
 
-  /** The centre of a city as the server gives it. */
+  /**
+   * The centre of a city as the server gives it. A reply without a coordinate
+   * fails rather than putting the map at (0, 0) off the coast of Africa.
+   */
   static fromCityJson(json?: JsonObject | null): NetModelLatLng {
     const p = new JSONParse(json);
+    for (const key of ['stationLat', 'stationLng']) {
+      const text = p.toStr(key);
+      if (text === undefined || text.trim() === '' || !Number.isFinite(Number(text))) {
+        throw new TypeError(`"${key}" is not a coordinate`);
+      }
+    }
     return new NetModelLatLng(p.toDoubleValue('stationLat'), p.toDoubleValue('stationLng'));
   }
 }
