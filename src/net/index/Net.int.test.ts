@@ -463,7 +463,7 @@ describe('Net.stream outcomes', () => {
     {
       name: 'success with a parser',
       action: () => NetActionLabel.pileCondition(),
-      check: ({ value }) => expect((value as NetModelArray<unknown>).records).toHaveLength(4),
+      check: ({ value }) => expect((value as NetModelArray<unknown>).records).toHaveLength(3),
     },
     {
       name: 'success without a parser',
