@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
 import { createServer as createNetServer, type Server as NetServer } from 'node:net';
 import { createServer as createHttp, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import './api/index';
+import './mqtt/driver';
 import { createBroker, filterConnection } from './core/broker';
 import { createHttpServer } from './http/server';
 
@@ -33,12 +32,6 @@ function close(server: Server | NetServer): Promise<void> {
   return new Promise((ok) => server.close(() => ok()));
 }
 
-// The session driver belongs to its own module and registers itself on import.
-async function loadDriver(): Promise<void> {
-  const url = new URL('./mqtt/driver.ts', import.meta.url);
-  if (existsSync(fileURLToPath(url))) await import(url.href);
-}
-
 export interface RunningSim {
   /** The bound ports (useful when 0 was asked for). */
   ports: { http: number; mqtt: number; ws: number };
@@ -52,7 +45,6 @@ function portOf(server: Server | NetServer): number {
 
 export async function startSim(opts: SimOptions): Promise<RunningSim> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
-  await loadDriver();
 
   const broker = await createBroker();
   broker.on('clientError', (_client, err) => log(`sim mqtt: client error: ${err.message}`));

@@ -368,6 +368,14 @@ defineOps({
   },
 });
 
+// Tests start signed in without walking through the sign-in pages.
+defineControl('signin', ({ method, body }) => {
+  if (method !== 'POST') throw new ControlError('POST {"phone": "..."}');
+  const user = typeof body?.phone === 'string' ? userByPhone(body.phone) : undefined;
+  if (!user) throw new ControlError('no user with that phone', 404);
+  return { token: issueToken(user) };
+});
+
 // The payment providers' side: a recharge is paid when its payment is confirmed.
 defineControl('wallet/pay', ({ method, body }) => {
   if (method !== 'POST') throw new ControlError('POST {"orderSn": "..."}');
