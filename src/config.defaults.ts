@@ -12,6 +12,13 @@ export const configDefaults = {
   VITE_ANDROID_CLIENT_CREDENTIAL: 'c2ltLWFuZHJvaWQ6c2ltLWFuZHJvaWQtc2VjcmV0',
   VITE_IOS_CLIENT_CREDENTIAL: 'c2ltLWlvczpzaW0taW9zLXNlY3JldA==',
   VITE_MERCHANT_ID: '1600000000000000001',
+  // Placeholders of the push service's application key (24 hex digits) and the location SDK's key (iOS).
+  VITE_PUSH_APP_KEY: '0123456789abcdef01234567',
+  VITE_LOCATION_SDK_KEY: 'SimLocationSdkKey000000000000000',
+  // Referer key of the Tencent Maps route link (six groups of five, joined by hyphens).
+  VITE_TENCENT_MAP_KEY: 'SIMKY-00000-00000-00000-00000-00000',
+  // Name of the native SMS-signature plug-in's channel (shared with the native side).
+  VITE_SMS_SIGN_CHANNEL: 'ZUVOSmsSign',
 } as const;
 
 export type ConfigKey = keyof typeof configDefaults;

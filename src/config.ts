@@ -50,6 +50,26 @@ export class Config {
     return setting('VITE_MERCHANT_ID');
   }
 
+  /** Application key of the push service. */
+  static get pushAppKey(): string {
+    return setting('VITE_PUSH_APP_KEY');
+  }
+
+  /** API key of the location SDK (used on iOS). */
+  static get locationSdkKey(): string {
+    return setting('VITE_LOCATION_SDK_KEY');
+  }
+
+  /** The referer key of Tencent Maps route links. */
+  static get tencentMapKey(): string {
+    return setting('VITE_TENCENT_MAP_KEY');
+  }
+
+  /** The channel (plug-in) name of the native SMS signer. */
+  static get smsSignChannel(): string {
+    return setting('VITE_SMS_SIGN_CHANNEL');
+  }
+
   static get platform(): Platform {
     const p = Capacitor.getPlatform();
     return p === 'android' || p === 'ios' ? p : 'web';

@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -8,6 +9,7 @@ import { registerRoutes } from '@/common/route/routes';
 import { appRoutes } from '@/common/route/appRoutes';
 import { startNav } from '@/common/route/start';
 import { Global } from '@/common/global/Global';
+import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
 import '@/base_widgets/vantStyles';
 
 async function main() {
@@ -22,6 +24,10 @@ async function main() {
   Global.register();
   startNav();
   createApp(App).mount('#app');
+  // Back in the foreground: the notifications were seen, clear the badge.
+  void CapApp.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) void ZUVOJPush.instance.clearBadge();
+  });
   if (Capacitor.getPlatform() === 'android') {
     // Transparent status bar with light icons.
     await StatusBar.setOverlaysWebView({ overlay: true }).catch((e) => console.error(e));

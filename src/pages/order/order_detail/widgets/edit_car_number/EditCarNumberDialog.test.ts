@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import NavHost from '@/common/route/NavHost.vue';
+import { Nav } from '@/common/route/Nav';
+import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { Global } from '@/common/global/Global';
+import type { NetAction } from '@/net/index/NetAction';
+import { EditCarNumberDialog } from './EditCarNumberDialog';
+
+const net = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('@/net/index/Net', () => ({ Net: net }));
+
+const keyboard = vi.hoisted(() => ({ show: vi.fn() }));
+vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({ PlateNumberKeyboard: keyboard }));
+
+let wrapper: VueWrapper;
+const refresh = vi.fn();
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+}
+
+const boxes = () => wrapper.findAll('.zuvo-ecn__box').map((b) => b.text());
+const dialogOpen = () => wrapper.find('.zuvo-ecn').exists();
+const sent = () =>
+  net.post.mock.calls.map(([action, opts]) => ({
+    path: (action as NetAction<unknown>).path,
+    body: JSON.stringify((action as NetAction<unknown>).data),
+    opts,
+  }));
+
+async function open(carNumber: string) {
+  const handle = EditCarNumberDialog.show('A1', carNumber);
+  await settle();
+  return handle;
+}
+
+beforeEach(async () => {
+  net.post.mockReset().mockResolvedValue(undefined);
+  keyboard.show.mockReset();
+  refresh.mockReset();
+  vi.spyOn(Global, 'to', 'get').mockReturnValue({
+    orderDetailRefresh: { add: refresh },
+  } as unknown as Global);
+  Nav.reset();
+  clearRoutes();
+  registerRoutes({
+    '/order/detail': () => Promise.resolve(defineComponent({ render: () => h('div', 'order') })),
+  });
+  void Nav.push('/order/detail?orderSn=A1');
+  wrapper = mount(NavHost, { attachTo: document.body });
+  await settle();
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  Nav.reset();
+  vi.restoreAllMocks();
+});
+
+describe('EditCarNumberDialog', () => {
+  it.each([
+    ['a seven-character plate fills seven boxes', '闽A12345', ['闽', 'A', '1', '2', '3', '4', '5', '']],
+    ['an empty proposal leaves every box empty', '', ['', '', '', '', '', '', '', '']],
+    [
+      'a longer plate shows its first eight characters',
+      '闽A12345D6X',
+      ['闽', 'A', '1', '2', '3', '4', '5', 'D'],
+    ],
+  ])('%s', async (_, plate, expected) => {
+    await open(plate);
+    expect(wrapper.text()).toContain(
+      '系统未查询到此车牌入场信息，请确认车牌信息输入正确，如有疑问，请与车场管理员联系！',
+    );
+    expect(boxes()).toEqual(expected);
+    expect(wrapper.findAll('.zuvo-ecn__btn').map((b) => b.text())).toEqual(['放弃', '提交']);
+  });
+
+  it('neither back nor a tap outside closes it', async () => {
+    const handle = await open('闽A12345');
+    expect(Nav.back()).toBe(false);
+    await wrapper.findAll('[data-testid="nav-barrier"]').at(-1)!.trigger('click');
+    await settle();
+    expect(handle.open).toBe(true);
+    expect(dialogOpen()).toBe(true);
+  });
+
+  it('takes a plate from the keyboard and keeps the plate when the keyboard is dismissed', async () => {
+    await open('闽A12345');
+    keyboard.show.mockResolvedValueOnce('粤B99999').mockResolvedValueOnce(undefined);
+
+    await wrapper.find('.zuvo-ecn__boxes').trigger('click');
+    await settle();
+    expect(keyboard.show).toHaveBeenLastCalledWith('闽A12345');
+    expect(boxes().join('')).toBe('粤B99999');
+
+    await wrapper.find('.zuvo-ecn__boxes').trigger('click');
+    await settle();
+    expect(keyboard.show).toHaveBeenLastCalledWith('粤B99999');
+    expect(boxes().join('')).toBe('粤B99999');
+
+    await wrapper.find('.zuvo-ecn__submit').trigger('click');
+    await settle();
+    expect(sent()[0].body).toBe('{"orderSn":"A1","inputVehiclePlateNumber":"粤B99999","isGiveUp":false}');
+  });
+
+  it.each([
+    [
+      '提交 sends the whole plate and reloads the order',
+      '.zuvo-ecn__submit',
+      '{"orderSn":"A1","inputVehiclePlateNumber":"闽A12345D6X","isGiveUp":false}',
+      1,
+    ],
+    [
+      '放弃 gives up without a plate and without a reload',
+      '.zuvo-ecn__cancel',
+      '{"orderSn":"A1","inputVehiclePlateNumber":null,"isGiveUp":true}',
+      0,
+    ],
+  ])('%s, then closes', async (_, button, body, reloads) => {
+    const handle = await open('闽A12345D6X');
+    await wrapper.find(button).trigger('click');
+    await settle();
+    expect(sent()).toEqual([
+      { path: '/zuvo-kiv-app/charge/postSyncChargePilePay', body, opts: { loading: true, tip: true } },
+    ]);
+    expect(refresh).toHaveBeenCalledTimes(reloads);
+    expect(handle.open).toBe(false);
+    expect(dialogOpen()).toBe(false);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/order/detail']);
+  });
+
+  it.each(['.zuvo-ecn__submit', '.zuvo-ecn__cancel'])(
+    'a failed request through %s leaves it open with the same plate for another try',
+    async (button) => {
+      const handle = await open('闽A12345');
+      net.post.mockRejectedValueOnce(new Error('服务器异常'));
+      await wrapper.find(button).trigger('click');
+      await settle();
+      expect(handle.open).toBe(true);
+      expect(boxes().join('')).toBe('闽A12345');
+      expect(refresh).not.toHaveBeenCalled();
+
+      await wrapper.find(button).trigger('click');
+      await settle();
+      expect(net.post).toHaveBeenCalledTimes(2);
+      expect(sent()[1].body).toBe(sent()[0].body);
+      expect(handle.open).toBe(false);
+    },
+  );
+});
