@@ -1,4 +1,9 @@
+import { openMapsSheet } from '@/common/map_launcher/mapsSheet';
+import { Global } from '@/common/global/Global';
+import { Nav } from '@/common/route/Nav';
+
 const DESIGN_WIDTH = 375;
+const SIGN_IN_ROUTE = '/user/login/account_check';
 
 export class Util {
   /** Tolerant flag reading of a route parameter: "true", or a non-zero integer text. */
@@ -18,5 +23,28 @@ export class Util {
   /** Scale factor of layouts drawn for a 375-pixel-wide design. */
   static getWidthRatio(context?: unknown): number {
     return Util.getWindowWidth(context) / DESIGN_WIDTH;
+  }
+
+  // --- sign-in gate ---
+  /**
+   * Settles when a session exists, opening the sign-in pages first when there
+   * is none; fails with a plain error (no text, nothing shown) when the user
+   * closed them without signing in.
+   */
+  static async verifyLogin(): Promise<void> {
+    if (Global.to.token.value) return;
+    await Nav.push(SIGN_IN_ROUTE);
+    if (Global.to.token.value) return;
+    throw new Error();
+  }
+
+  // --- map chooser ---
+  /** Lets the user pick an installed navigation app and shows the station there; never fails. */
+  static openMapsSheet(
+    stationName: string,
+    address: string,
+    coordinates: { latitude: number; longitude: number },
+  ): Promise<void> {
+    return openMapsSheet(stationName, address, coordinates);
   }
 }

@@ -1,0 +1,109 @@
+// Hand-off of a destination to a navigation app installed on the phone,
+// through each app's deep link.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
+import { Config } from '@/config';
+
+/** A destination: latitude and longitude. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+const APPLE_MAPS = 'http://maps.apple.com';
+
+/** Shortest text that reads back as the same number; whole numbers keep one decimal zero (119 -> "119.0"). */
+export function coordText(n: number): string {
+  const s = Object.is(n, -0) ? '-0' : String(n);
+  return /^-?\d+$/.test(s) ? `${s}.0` : s;
+}
+
+/** Amap's scheme prefix; every platform but Android takes the iOS one. */
+function amapPrefix(): string {
+  return Config.platform === 'android' ? 'android' : 'ios';
+}
+
+/** One kind of navigation app. */
+export class ZUVOMapType {
+  static readonly qq = new ZUVOMapType('腾讯地图');
+  static readonly baidu = new ZUVOMapType('百度地图');
+  static readonly gaode = new ZUVOMapType('高德地图');
+  static readonly ios = new ZUVOMapType('苹果地图');
+
+  private constructor(readonly title: string) {}
+
+  /** The apps that can be opened here, in the sheet's order; checked one after another. */
+  static async getList(): Promise<ZUVOMapType[]> {
+    const list: ZUVOMapType[] = [];
+    for (const type of [ZUVOMapType.qq, ZUVOMapType.baidu, ZUVOMapType.gaode]) {
+      if (await type.canOpen()) list.push(type);
+    }
+    if (Config.platform === 'ios' && (await ZUVOMapType.ios.canOpen())) list.push(ZUVOMapType.ios);
+    return list;
+  }
+
+  /** The URL that must be openable for the app to count as installed. */
+  checkUrl(): string | undefined {
+    switch (this) {
+      case ZUVOMapType.qq:
+        return 'qqmap://';
+      case ZUVOMapType.baidu:
+        return 'baidumap://';
+      case ZUVOMapType.gaode:
+        return `${amapPrefix()}amap://`;
+      case ZUVOMapType.ios:
+        return APPLE_MAPS;
+      default:
+        return undefined;
+    }
+  }
+
+  /** The driving-navigation deep link to the point. */
+  link(point: MapPoint): string | undefined {
+    const lat = coordText(point.latitude);
+    const lng = coordText(point.longitude);
+    switch (this) {
+      case ZUVOMapType.qq:
+        return (
+          `qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=${lat},${lng}` +
+          `&referer=${encodeURIComponent(Config.tencentMapKey)}`
+        );
+      case ZUVOMapType.baidu:
+        return `baidumap://map/direction?destination=${lat},${lng}&coord_type=bd09ll&mode=driving`;
+      case ZUVOMapType.gaode:
+        return `${amapPrefix()}amap://navi?sourceApplication=amap&lat=${lat}&lon=${lng}&dev=0&style=2`;
+      case ZUVOMapType.ios:
+        return `${APPLE_MAPS}/?&daddr=${lat},${lng}`;
+      default:
+        return undefined;
+    }
+  }
+
+  async canOpen(): Promise<boolean> {
+    const url = this.checkUrl();
+    if (url === undefined) return false;
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  /** True when an app took the link. */
+  async open(point: MapPoint): Promise<boolean> {
+    const url = this.link(point);
+    if (url === undefined) return false;
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+}
+
+export const ZUVOMapLauncher = {
+  /** Offers the installed apps and opens the chosen one; settles once the user chose or cancelled. */
+  async showMaps(point: MapPoint): Promise<void> {
+    const list = await ZUVOMapType.getList();
+    const index = await ZUVODialog.bottomSheet(
+      list.map((t) => t.title),
+      '选择地图',
+    );
+    const chosen = index === undefined ? undefined : list[index];
+    if (!chosen) return;
+    // The launch is not awaited; a launcher failure must not go unhandled.
+    chosen.open(point).catch((e: unknown) => console.error('ZUVOMapLauncher: launch failed', e));
+  },
+};

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import NavHost from '@/common/route/NavHost.vue';
+import { Nav } from '@/common/route/Nav';
+import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { Config } from '@/config';
+import { WebViewConfig, WebViewData } from './WebViewData';
+import { openWebViewPage, WEB_VIEW_ROUTE, webViewDataFor } from './webViewRoute';
+
+let wrapper: VueWrapper;
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+}
+
+/** Waits for the lazily loaded page. */
+async function pageShown() {
+  await vi.waitFor(() => expect(wrapper.find('.web-view-page').exists()).toBe(true));
+}
+
+// A made-up value standing for a session token in the URL.
+const SECRET = 'sample-value-42';
+const BASE = 'http://127.0.0.1:9/app';
+const data = new WebViewData(`${BASE}/#/report/first?token=${SECRET}`, new WebViewConfig('检测报告'));
+
+beforeEach(async () => {
+  vi.spyOn(Config, 'webDomainName', 'get').mockReturnValue(BASE);
+  Nav.reset();
+  clearRoutes();
+  registerRoutes({ '/': () => Promise.resolve(defineComponent({ render: () => h('div', 'home') })) });
+  registerRoutes({ [WEB_VIEW_ROUTE]: () => import('./WebViewPage.vue') });
+  void Nav.push('/');
+  wrapper = mount(NavHost, { attachTo: document.body });
+  await settle();
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  Nav.reset();
+  vi.restoreAllMocks();
+});
+
+describe('WebViewPage', () => {
+  it('shows the data under its title, keeps the URL out of the route, and closes on back', async () => {
+    const closed = vi.fn();
+    void openWebViewPage(data).then(closed);
+    await pageShown();
+    const top = Nav.top!;
+    expect(top.name).toBe(WEB_VIEW_ROUTE);
+    expect(top.route.includes(SECRET)).toBe(false);
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('检测报告');
+    const frame = wrapper.find('iframe');
+    expect(frame.attributes('src') === data.url).toBe(true);
+    // Top navigation, popups and app schemes are kept from the frame.
+    expect(frame.attributes('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-modals',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+
+    await wrapper.find('.van-nav-bar__left').trigger('click');
+    await settle();
+    expect(Nav.top?.name).toBe('/');
+    expect(closed).toHaveBeenCalledOnce();
+    expect(webViewDataFor(top.query.key)).toBeUndefined();
+  });
+
+  it('shows an empty page when its data is gone (a reload)', async () => {
+    void Nav.push(`${WEB_VIEW_ROUTE}?key=999`);
+    await pageShown();
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('');
+    expect(wrapper.find('iframe').exists()).toBe(false);
+  });
+});
