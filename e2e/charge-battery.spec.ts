@@ -1,0 +1,104 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { resetSim, simControl, startSignedIn } from './support/sim';
+
+// The battery alarm page and the live battery test page through the built
+// app, fed by the simulation's broker.
+
+const shots = 'e2e-artifacts/charge-battery';
+
+const publishTest = (request: APIRequestContext, orderSn: string, fields: Record<string, unknown>) =>
+  simControl(request, 'mqtt/publish', {
+    topic: `test/${orderSn}/status`,
+    payload: JSON.stringify({
+      orderId: orderSn,
+      stationId: '',
+      testSoc: 57.6,
+      cunTemp: '33.5',
+      cellMaxT: '29.2',
+      cellMaxV: '3.958',
+      vinCode: 'LSVAU2180N2183605',
+      vehiclePlateNumber: '粤B12345',
+      isTested: 0,
+      socList: [
+        { time: '00:05', value: '52' },
+        { time: '00:10', value: '55' },
+        { time: '00:15', value: '57' },
+      ],
+      voltageList: [
+        { time: '00:05', value: '391.2' },
+        { time: '00:10', value: '393.0' },
+        { time: '00:15', value: '394.6' },
+      ],
+      ...fields,
+    }),
+  });
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSim(request);
+  await startSignedIn(page, request);
+});
+
+test('an alarm of the followed order opens the alarm page with its readings and score', async ({
+  page,
+  request,
+}) => {
+  const orderSn = '202612220001001';
+  // Opening the page builds the alarm feed of this order; it has no alarm yet.
+  await page.goto(`/#/charge/alarm?orderSn=${orderSn}`);
+  await expect(page.getByText('电池安全检测')).toBeVisible();
+  await expect(page.getByTestId('alarm-score')).toHaveText('--分');
+  await page.locator('.van-nav-bar__left').click();
+  await expect(page).not.toHaveURL(/charge\/alarm/);
+
+  // The feed stays after the page; the next alarm opens the page by itself.
+  await expect(async () => {
+    await simControl(request, 'session/alarm', { orderSn });
+    await expect(page).toHaveURL(/#\/charge\/alarm\?orderSn=/, { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+  const tiles = page.getByTestId('alarm-pannel');
+  await expect(tiles.nth(0)).toContainText('12.3');
+  await expect(tiles.nth(1)).toContainText('402.6');
+  await expect(tiles.nth(2)).toContainText('78.5');
+  await expect(tiles.nth(3)).toContainText('异常');
+  await expect(page.getByTestId('alarm-score')).toHaveText(/^\d+分$/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/alarm.png` });
+});
+
+test('the live test page shows the first message, then the finished one, and opens the history', async ({
+  page,
+  request,
+}) => {
+  const orderSn = '202612220001002';
+  await page.goto(`/#/charge/test?orderSn=${orderSn}`);
+  await expect(page.getByText('检测中')).toBeVisible();
+  await expect(page.getByText('加载中...')).toBeVisible();
+
+  await expect(async () => {
+    await publishTest(request, orderSn, {});
+    await expect(page.getByTestId('test-soc')).toHaveText('57%', { timeout: 1000 });
+  }).toPass({ timeout: 8000 });
+  await expect(page.getByText('加载中...')).toBeHidden();
+  await expect(page.getByRole('button', { name: '本次数据' })).toBeDisabled();
+  await expect(page.getByTestId('test-pannel')).toHaveCount(2);
+
+  await publishTest(request, orderSn, { isTested: 1, testSoc: 61.2 });
+  await expect(page.getByTestId('test-soc')).toHaveText('61%');
+  await expect(page.getByRole('button', { name: '本次数据' })).toBeEnabled();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/test-finished.png`, fullPage: true });
+
+  await page.getByRole('button', { name: '历史数据' }).click();
+  await expect(page).toHaveURL(/#\/test\/history\?vin=LSVAU2180N2183605&number=%E7%B2%A4B12345$/);
+});
+
+test('the live test page gives up after 10 s without data', async ({ page }) => {
+  await page.goto('/#/charge/test?orderSn=202612220001003');
+  await expect(page.getByText('加载中...')).toBeVisible();
+  const alert = page.getByText('加载数据超时，请检测网络连接是否正常，稍后再试！');
+  await expect(alert).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByText('加载中...')).toBeHidden();
+  await page.screenshot({ path: `${shots}/test-timeout.png` });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page).not.toHaveURL(/charge\/test/);
+});
