@@ -7,11 +7,13 @@
 //   POST /__sim/session/scenario  {kind, after?}   the next sessions follow this scenario
 //   POST /__sim/session/end       {orderSn?, outcome?: 'end'|'fail'|'fault'}   the pile ends a session now
 //   POST /__sim/session/alarm     {orderSn?, ...fields}   a battery alarm now
+//   POST /__sim/session/start     {phone, gunSn}   starts a charge for that driver as the app's start does
 //   GET  /__sim/session           settings, scenario and running sessions
 import { publish, dropClients, setSuback } from '../core/broker';
-import { userByCustomerId } from '../core/accounts';
+import { userByCustomerId, userByPhone } from '../core/accounts';
 import { ControlError, defineControl, onReset } from '../core/control';
 import { simEvents } from '../core/events';
+import { findOp, Refusal } from '../core/ops';
 
 export type ScenarioKind =
   | 'normal' // start, then charging until the pile is full or the driver stops
@@ -97,8 +99,9 @@ function send(topic: string, body: unknown) {
   publish(topic, JSON.stringify(body)).catch(() => undefined);
 }
 
+// The pile reports times as whole minutes; the live page writes the unit itself.
 function minutes(n: number): string {
-  return n >= 60 ? `${Math.floor(n / 60)}小时${n % 60}分钟` : `${n}分钟`;
+  return String(n);
 }
 
 function orderMessage(s: Session, chargeStatus: number) {
@@ -340,6 +343,29 @@ defineControl('session/alarm', ({ body }) => {
   const sn = typeof orderSn === 'string' ? orderSn : pick(undefined).order.orderSn;
   send(`battery/${sn}/status`, alarmMessage(sn, fields));
   return { orderSn: sn };
+});
+
+// A started session without the app's start page: the same operation, the same checks.
+defineControl('session/start', async ({ method, body }) => {
+  if (method !== 'POST') throw new ControlError('POST {"phone": "...", "gunSn": "..."}');
+  const user = typeof body?.phone === 'string' ? userByPhone(body.phone) : undefined;
+  if (!user) throw new ControlError('no user with that phone', 404);
+  const op = findOp('/zuvo-kiv-app/charge/start');
+  if (!op || op.raw) throw new ControlError('no charge start operation', 500);
+  const startBody = { gunSn: body?.gunSn, orderPayType: 1 };
+  try {
+    return await op.handler({
+      body: startBody,
+      raw: JSON.stringify(startBody),
+      headers: {},
+      token: null,
+      user,
+      now: Date.now(),
+    });
+  } catch (e) {
+    if (e instanceof Refusal) throw new ControlError(e.message, 409);
+    throw e;
+  }
 });
 
 onReset(() => {

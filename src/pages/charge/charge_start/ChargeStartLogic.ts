@@ -1,0 +1,154 @@
+import { ReplaySubject } from 'rxjs';
+import { showToast } from 'vant';
+import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
+import { Global } from '@/common/global/Global';
+import { Logic } from '@/common/logic/Logic';
+import { ZUVOMapLauncher } from '@/common/map_launcher/ZUVOMapLauncher';
+import { Nav } from '@/common/route/Nav';
+import { RouteManager } from '@/common/route/RouteManager';
+import { PlateNumberKeyboard } from '@/common/widgets/plate_keyboard/PlateNumberKeyboard';
+import { NetActionCharge } from '@/net/action/charge';
+import { Net } from '@/net/index/Net';
+import type {
+  NetModelChargeAccountType,
+  NetModelChargeGunInfo,
+} from '@/net/model/charge/NetModelChargeGunInfo';
+import { AlarmMqtt } from '@/pages/charge/mqtt/AlarmMqtt';
+import { MqttChargeStatus } from '@/pages/charge/mqtt/MqttChargeStatus';
+import { OrderMqtt } from '@/pages/charge/mqtt/OrderMqtt';
+import type { MqttModelChargeDetail } from '@/pages/charge/mqtt/model/MqttModelChargeDetail';
+import { StationPriceList } from '@/pages/station/detail/widgets/price_list/StationPriceList';
+import ChargeStartLoading from './ChargeStartLoading.vue';
+import { VehiclePlateNumberFromatter } from './VehiclePlateNumberFromatter';
+
+const NO_PLATE_TEXT = '还未输入车牌号，无法享受停车优惠，是否继续启动充电?';
+const NO_ACCOUNT_TEXT = '请选择支付方式';
+const RECHARGE_ROUTE = '/wallet/recharge';
+
+/**
+ * One gun before its session: the gun information, the chosen account and
+ * plate, and the start up to the first message of the running session.
+ */
+export class ChargeStartLogic extends Logic {
+  gunSn = '';
+  /**
+   * The latest gun information or failure. A failed stream cannot carry a
+   * later record, so the refresh after a failure starts a new one.
+   */
+  data = new ReplaySubject<NetModelChargeGunInfo>(1);
+  accountIndex = 0;
+  orderSn: string | undefined = undefined;
+  isFirstDoing = true;
+  readonly plateNumber = new VehiclePlateNumberFromatter();
+  /** The record behind the page's content, for the start and the sheets. */
+  info: NetModelChargeGunInfo | undefined = undefined;
+  private failed = false;
+  private closed = false;
+
+  override onReady(): void {
+    this.gunSn = this.params.gunSn ?? '';
+    void this.requestGunInfo();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    // On the way to the live charge page the feed goes on there.
+    if (this.isFirstDoing) OrderMqtt.instance?.clear();
+  }
+
+  /** The entry of the account list that the page shows as chosen. */
+  get selectedAccount(): NetModelChargeAccountType | undefined {
+    const list = this.info?.accountList ?? [];
+    // After a refresh with a shorter list the last entry stands in.
+    return list[Math.min(this.accountIndex, list.length - 1)];
+  }
+
+  async requestGunInfo(): Promise<void> {
+    const at = Global.to.location.value;
+    try {
+      const info = await Net.post(
+        NetActionCharge.gunInfo(this.gunSn, at?.longitude ?? null, at?.latitude ?? null),
+      );
+      if (!info) throw new Error('gun information without data');
+      this.plateNumber.update(info.inputVehiclePlateNumber);
+      this.info = info;
+      this.emit((s) => s.next(info));
+    } catch (e) {
+      this.emit((s) => s.error(e), true);
+    }
+  }
+
+  private emit(step: (s: ReplaySubject<NetModelChargeGunInfo>) => void, failure = false): void {
+    if (this.failed) this.data = new ReplaySubject<NetModelChargeGunInfo>(1);
+    this.failed = failure;
+    step(this.data);
+  }
+
+  onSwitchAccount(index: number): void {
+    this.accountIndex = index;
+  }
+
+  async onRecharge(): Promise<void> {
+    // The page asks for the gun again when it shows again (the new balances).
+    await Nav.push(RECHARGE_ROUTE);
+  }
+
+  async onEditVehiclePlateNumber(): Promise<void> {
+    const plate = await PlateNumberKeyboard.show(this.plateNumber.text);
+    if (plate !== undefined) this.plateNumber.update(plate);
+  }
+
+  onCheckPriceList(): void {
+    void StationPriceList.show(this.info?.priceList ?? []);
+  }
+
+  async onLaunchMap(): Promise<void> {
+    const info = this.info;
+    if (!info) return;
+    await ZUVOMapLauncher.showMaps({ latitude: info.stationLat, longitude: info.stationLng });
+  }
+
+  async onStartCharge(): Promise<void> {
+    const info = this.info;
+    if (!info) return;
+    if (info.isRoadGate && this.plateNumber.text === '') {
+      if ((await ZUVODialog.alert(NO_PLATE_TEXT, { cancel: true })) !== true) return;
+    }
+    const account = this.selectedAccount;
+    if (!account) {
+      showToast(NO_ACCOUNT_TEXT);
+      return;
+    }
+    let started;
+    try {
+      started = await Net.post(NetActionCharge.chargeStart(this.gunSn, account.type), { loading: true });
+    } catch {
+      // The pipeline has toasted; the user may press again.
+      return;
+    }
+    const orderSn = started?.orderSn ?? '';
+    this.orderSn = orderSn;
+    AlarmMqtt.build(orderSn);
+    Nav.openDialog(ChargeStartLoading, {}, { kind: 'dialog', dismissible: true, barrierDismissible: false });
+    OrderMqtt.build(orderSn)?.setMessageListener(this.onOrderMessage);
+    if (info.isRoadGate) {
+      Net.post(NetActionCharge.updateInputVehiclePlateNumberBySn(orderSn, this.plateNumber.text)).catch(
+        () => {
+          // Toasted by the pipeline; the session goes on.
+        },
+      );
+    }
+  }
+
+  /** The order feed's listener while this page waits for the session to run. */
+  readonly onOrderMessage = (detail: MqttModelChargeDetail): void => {
+    if (this.closed) return;
+    const status = detail.chargeStatus;
+    if (status === MqttChargeStatus.start) return;
+    Nav.closeAllDialogs();
+    if (status === MqttChargeStatus.doing && this.isFirstDoing) {
+      this.isFirstDoing = false;
+      void Nav.replace(RouteManager.chargeDetail(this.orderSn ?? ''));
+    }
+  };
+}
