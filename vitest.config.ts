@@ -30,6 +30,8 @@ export default defineConfig((env) =>
             include: ['src/**/*.test.ts'],
             exclude: ['src/**/*.int.test.ts'],
             setupFiles: ['./scripts/vitest-setup.ts'],
+            // Files that import a page pay for its whole module graph on the first test.
+            testTimeout: 15000,
           },
         },
         {

@@ -44,9 +44,18 @@ test('an alarm of the followed order opens the alarm page with its readings and 
 }) => {
   const orderSn = '202612220001001';
   // Opening the page builds the alarm feed of this order; it has no alarm yet.
+  // The score reply is held back so the page is seen before it.
+  await simControl(request, 'scenario', {
+    path: '/zuvo-kiv-app/vehicleTest/report/getSafeScore',
+    kind: 'delay',
+    ms: 1500,
+    once: true,
+  });
   await page.goto(`/#/charge/alarm?orderSn=${orderSn}`);
   await expect(page.getByText('电池安全检测')).toBeVisible();
   await expect(page.getByTestId('alarm-score')).toHaveText('--分');
+  // Without an alarm the request goes out with nothing in it; the page takes what it answers.
+  await expect(page.getByTestId('alarm-score')).toHaveText(/^\d+分$/);
   await page.locator('.van-nav-bar__left').click();
   await expect(page).not.toHaveURL(/charge\/alarm/);
 

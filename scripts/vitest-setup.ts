@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { format } from 'node:util';
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import { configDefaults } from '../src/config.defaults';
 
 // Console output of each test file is captured and checked once the file is
@@ -65,4 +65,12 @@ afterAll(() => {
   if (TOKEN.test(text)) leaked.push('a session token');
   if (leaked.length)
     throw new Error(`console output of this file contains ${[...new Set(leaked)].join(', ')}`);
+});
+
+// Vant measures some widgets again up to 300 ms after they mount; let those
+// timers run while the DOM still exists instead of after the file's teardown.
+afterAll(async () => {
+  if (typeof window === 'undefined') return;
+  vi.useRealTimers();
+  await new Promise((r) => setTimeout(r, 350));
 });

@@ -15,7 +15,8 @@ const counter = () => wrapper.find('[data-testid="photo-view-counter"]');
 async function opened(urls: string[], index: number) {
   const closed = vi.fn();
   void openPhotoViewPage(urls, index).then(closed);
-  await vi.waitFor(() => expect(counter().exists()).toBe(true));
+  // The page's chunk loads lazily; give a busy machine time.
+  await vi.waitFor(() => expect(counter().exists()).toBe(true), { timeout: 5000 });
   return closed;
 }
 
@@ -63,7 +64,7 @@ describe('PhotoViewPage', () => {
     const closed = await opened(URLS, 1);
     expect(Nav.top?.name).toBe(PHOTO_VIEW_ROUTE);
     await wrapper.find('[data-testid="photo-view-close"]').trigger('pointerup');
-    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(Nav.top?.name).toBe('/');
     expect(Nav.entries).toHaveLength(1);
   });

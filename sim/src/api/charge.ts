@@ -386,9 +386,8 @@ defineOps({
     auth: true,
     handler: (ctx) => {
       const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
-      const plate = text(ctx.body?.inputVehiclePlateNumber);
-      if (!plate) throw new Refusal(400, '请输入车牌号');
-      o.inputVehiclePlateNumber = plate;
+      // A road-gate start without a plate sends the empty text: the order simply has none yet.
+      o.inputVehiclePlateNumber = text(ctx.body?.inputVehiclePlateNumber);
       return null;
     },
   },

@@ -49,7 +49,10 @@ class FakeWindow {
 }
 
 const Blank = defineComponent({ render: () => h('div') });
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Enough event-loop turns for chained history.go() calls, however loaded the machine.
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 let win: FakeWindow;
 let sync: HistorySync;

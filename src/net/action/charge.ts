@@ -15,7 +15,7 @@ const orderDetail = recordParser((o) => new NetModelOrderDetail(o));
 /** One charging session and the user's orders. */
 export class NetActionCharge<T> extends NetAction<T> {
   /** `qrCode` goes as scanned or typed. */
-  static chargeCheck(qrCode: string): NetActionCharge<NetModelChargeCheck> {
+  static chargeCheck(qrCode: string | null): NetActionCharge<NetModelChargeCheck> {
     return new NetActionCharge(
       '/zuvo-kiv-app/charge/check',
       { qrCode },

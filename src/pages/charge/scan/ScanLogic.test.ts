@@ -85,6 +85,18 @@ describe('ScanLogic code check', () => {
     expect(nav.replace).not.toHaveBeenCalled();
   });
 
+  it('treats a reply without data (result 0, no gun) as unusable instead of opening gun ""', async () => {
+    net.post.mockResolvedValue(new NetModelChargeCheck(null));
+    const { l, resume } = logic();
+    const done = l.onCapture('x');
+    await flush();
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.opened.map((o) => o.component)).toEqual([ScanError]);
+    nav.opened[0].close();
+    await done;
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the scanner paused when the check fails', async () => {
     net.post.mockRejectedValue(new Error('网络异常'));
     const { l, resume } = logic();

@@ -45,13 +45,14 @@ export class ScanLogic extends Logic {
     let check;
     try {
       // The request carries null when a picture held no code.
-      check = await Net.post(NetActionCharge.chargeCheck(code as string), { loading: true });
+      check = await Net.post(NetActionCharge.chargeCheck(code), { loading: true });
     } catch {
       // The pipeline has toasted; the scanner stays paused, the buttons stay usable.
       return;
     }
     if (!check) return;
-    if (check.checkResult === 0) {
+    // A reply without data reads as result 0 with no gun: that names nothing to start.
+    if (check.checkResult === 0 && check.gunSn !== '') {
       // The gun of the reply, not the scanned text; back then skips the scanner.
       void Nav.replace(RouteManager.chargeStart(check.gunSn));
       return;
