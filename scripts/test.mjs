@@ -1,6 +1,6 @@
 // `npm test`: lint, type-check, unit and integration tests, the production
 // build and the end-to-end tests, then one line that sums every runner.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
 
@@ -33,10 +33,33 @@ function readJson(path) {
 
 const bin = (n) => `node_modules/.bin/${n}`;
 
-step('lint', bin('eslint'), ['.', '--max-warnings=0']);
-step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
-step('type-check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']);
-step('type-check (node)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+// The static checks share nothing, so they run side by side; each prints its
+// output in one block when it ends.
+function checkAsync(name, cmd, args) {
+  const t0 = Date.now();
+  return new Promise((done) => {
+    const p = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    p.stdout.on('data', (d) => (out += d));
+    p.stderr.on('data', (d) => (out += d));
+    p.on('close', (code) => {
+      console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+      if (out.trim()) console.log(out.trimEnd());
+      console.log(
+        `=== ${name}: ${code === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - t0) / 1000).toFixed(1)} s`,
+      );
+      if (code !== 0) failedSteps.push(name);
+      done();
+    });
+  });
+}
+
+await Promise.all([
+  checkAsync('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  checkAsync('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']),
+  checkAsync('type-check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']),
+  checkAsync('type-check (node)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']),
+]);
 
 rmSync('.tmp/vitest.json', { force: true });
 step('unit and integration', bin('vitest'), [
