@@ -2,13 +2,7 @@
 // page to PNG under public/ at twice their shown size:
 // `npx tsx scripts/assets/charge-battery.ts`. A picture that already exists
 // is kept (it may be someone else's); delete it first to redraw it.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { drawPictures } from './draw';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w * 2}" height="${h * 2}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -101,27 +95,4 @@ const pictures: Record<string, string> = {
   'assets/images/charge/icon_charge_car.png': car,
 };
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 1000 }, deviceScaleFactor: 1 });
-    for (const [asset, body] of Object.entries(pictures)) {
-      const out = join(root, 'public', asset);
-      if (existsSync(out)) {
-        console.log(`${asset} kept`);
-        continue;
-      }
-      await page.setContent(`<html><body style="margin:0;background:transparent">${body}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
-      console.log(`${asset} ${png.length} B`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(pictures, { viewport: { width: 800, height: 1000 }, keepExisting: () => true });

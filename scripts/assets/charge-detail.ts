@@ -1,13 +1,7 @@
 // Draws the pictures of the live charge page and the bill wait page, and the
 // 33 electricity frames, to PNG under public/: `npx tsx scripts/assets/charge-detail.ts`.
 // A picture that is already there is left alone (delete it to draw it again).
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { drawPictures } from './draw';
 
 /** An SVG of the shown size w × h, drawn at `scale` times that size. */
 const svg = (w: number, h: number, body: string, scale = 2) =>
@@ -151,28 +145,8 @@ function placeSparks(): void {
   spark.setAttribute('transform', `translate(${p.x} ${p.y})`);
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 500 }, deviceScaleFactor: 1 });
-    for (const [asset, text] of Object.entries(pictures)) {
-      const out = join(root, 'public', asset);
-      if (existsSync(out)) {
-        console.log(`${asset} exists, left alone`);
-        continue;
-      }
-      await page.setContent(`<html><body style="margin:0;background:transparent">${text}</body></html>`);
-      await page.evaluate(placeSparks);
-      const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
-      console.log(`${asset} ${png.length} B`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(pictures, {
+  viewport: { width: 800, height: 500 },
+  keepExisting: () => true,
+  prepare: (page) => page.evaluate(placeSparks),
+});

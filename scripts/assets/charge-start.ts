@@ -2,13 +2,8 @@
 // dialog and the address button to PNG under public/ at twice their shown
 // size: `npx tsx scripts/assets/charge-start.ts`. A file that already exists
 // is left alone (it may be someone else's) unless `--force` is given.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium';
+import { drawPictures } from './draw';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const force = process.argv.includes('--force');
 
 const svg = (w: number, h: number, body: string) =>
@@ -106,27 +101,8 @@ const pictures: Record<string, string> = {
   'assets/images/common/icon_close_circle_white.png': closeCircleWhite,
 };
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 2 });
-    for (const [asset, picture] of Object.entries(pictures)) {
-      const out = join(root, 'public', asset);
-      if (existsSync(out) && !force) {
-        console.log(`${asset} exists, left alone`);
-        continue;
-      }
-      await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
-      console.log(`${asset} ${png.length} B`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(pictures, {
+  viewport: { width: 400, height: 400 },
+  deviceScaleFactor: 2,
+  keepExisting: () => !force,
+});

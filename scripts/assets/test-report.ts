@@ -2,13 +2,7 @@
 // under public/ at twice their shown size: `npx tsx scripts/assets/test-report.ts`.
 // The two curve panel pictures under charge/ are shared with the live pages:
 // they are drawn only when nobody has drawn them yet.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { drawPictures } from './draw';
 
 interface Picture {
   /** Shown size in CSS pixels. */
@@ -124,27 +118,7 @@ const pictures: Record<string, Picture> = {
   },
 };
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 800 }, deviceScaleFactor: 1 });
-    for (const [asset, pic] of Object.entries(pictures)) {
-      const out = join(root, 'public', asset);
-      if (pic.shared && existsSync(out)) {
-        console.log(`${asset} kept`);
-        continue;
-      }
-      await page.setContent(`<html><body style="margin:0;background:transparent">${pic.svg}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
-      console.log(`${asset} ${png.length} B`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(Object.fromEntries(Object.entries(pictures).map(([asset, pic]) => [asset, pic.svg])), {
+  viewport: { width: 800, height: 800 },
+  keepExisting: (asset) => !!pictures[asset].shared,
+});

@@ -1,12 +1,6 @@
 // Renders the no-data pictures of the page body and the empty view to PNG
 // under public/ at twice their shown size: `npx tsx scripts/assets/widget-pictures.ts`.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { drawPictures } from './draw';
 
 /** Shown size in CSS pixels; the widgets set the same width. */
 const W = 150;
@@ -27,23 +21,4 @@ const pictures: Record<string, string> = {
   'assets/images/common/nodata_icon.png': noData,
 };
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: W * 2, height: H * 2 }, deviceScaleFactor: 1 });
-    for (const [asset, svg] of Object.entries(pictures)) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-      const out = join(root, 'public', asset);
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
-      console.log(`${asset} ${png.length} B`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(pictures, { viewport: { width: W * 2, height: H * 2 } });

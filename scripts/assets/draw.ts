@@ -1,0 +1,45 @@
+// Our own artwork: each picture is an SVG text, rendered to PNG at its asset
+// path under public/ by the system's chromium.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../chromium';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface DrawOptions {
+  viewport: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** Pictures another script may have drawn already: keep those that exist. */
+  keepExisting?: (asset: string) => boolean;
+  /** Runs in the page after the SVG is laid out, before the shot. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+export async function drawPictures(pictures: Record<string, string>, opts: DrawOptions): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const page = await browser.newPage({
+      viewport: opts.viewport,
+      deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    });
+    for (const [asset, svg] of Object.entries(pictures)) {
+      const out = join(root, 'public', asset);
+      if (opts.keepExisting?.(asset) && existsSync(out)) {
+        console.log(`${asset} exists, left alone`);
+        continue;
+      }
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await opts.prepare?.(page);
+      const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, png);
+      console.log(`${asset} ${png.length} B`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
