@@ -48,4 +48,17 @@ describe('push notice', () => {
     expect(bar() === null).toBe(swiped);
     expect(onTap).toHaveBeenCalledTimes(swiped ? 0 : 1);
   });
+
+  it('runs its tap once, however often it is tapped while going away', async () => {
+    const onTap = vi.fn((handle: { close(): Promise<void> }) => void handle.close());
+    showPushSnackbar({ title: 't', message: 'm', onTap });
+    await vi.advanceTimersByTimeAsync(16);
+    bar()!.click();
+    bar()!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    bar()!.click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(bar()).toBeNull();
+  });
 });

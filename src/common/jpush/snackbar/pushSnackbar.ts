@@ -49,7 +49,10 @@ export function showPushSnackbar({ title, message, onTap }: PushSnackbarOptions)
         title,
         message,
         shown: shown.value,
-        onTap: () => onTap(handle),
+        // Once it is going, further taps do nothing: a second tap must not run the action twice.
+        onTap: () => {
+          if (!closing) onTap(handle);
+        },
         onDismiss: () => void handle.close(),
       }),
   });
