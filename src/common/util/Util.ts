@@ -5,6 +5,8 @@ import { Nav } from '@/common/route/Nav';
 const DESIGN_WIDTH = 375;
 const SIGN_IN_ROUTE = '/user/login/account_check';
 
+let signingIn: Promise<unknown> | undefined;
+
 export class Util {
   /** Tolerant flag reading of a route parameter: "true", or a non-zero integer text. */
   static toBool(value: unknown): boolean {
@@ -33,7 +35,9 @@ export class Util {
    */
   static async verifyLogin(): Promise<void> {
     if (Global.to.token.value) return;
-    await Nav.push(SIGN_IN_ROUTE);
+    // Two gated actions at once share one sign-in page.
+    signingIn ??= Nav.push(SIGN_IN_ROUTE).finally(() => (signingIn = undefined));
+    await signingIn;
     if (Global.to.token.value) return;
     throw new Error();
   }

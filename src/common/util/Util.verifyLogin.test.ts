@@ -72,4 +72,14 @@ describe('Util.verifyLogin', () => {
     expect(Nav.entries.map((e) => e.kind)).toEqual(['page']);
     expect(document.querySelector('.van-toast')).toBeNull();
   });
+
+  it('shares one sign-in page between two gated actions', async () => {
+    const first = Util.verifyLogin();
+    const second = Util.verifyLogin();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/', SIGN_IN]);
+    token.add('t');
+    Nav.pop();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
 });
