@@ -89,7 +89,7 @@ test('the live test page shows the first message, then the finished one, and ope
   }).toPass({ timeout: 8000 });
   await expect(page.getByText('加载中...')).toBeHidden();
   await expect(page.getByRole('button', { name: '本次数据' })).toBeDisabled();
-  await expect(page.getByTestId('test-pannel')).toHaveCount(2);
+  await expect(page.getByTestId('report-pannel')).toHaveCount(2);
 
   await publishTest(request, orderSn, { isTested: 1, testSoc: 61.2 });
   await expect(page.getByTestId('test-soc')).toHaveText('61%');

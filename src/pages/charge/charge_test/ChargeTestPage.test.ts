@@ -11,7 +11,7 @@ const nav = {
   dialogOnTop: false,
   push: vi.fn((_route: string) => Promise.resolve(undefined)),
   pop: vi.fn(),
-  removeRoutes: vi.fn(),
+  closeEntry: vi.fn(),
   closeAllDialogs: vi.fn(),
 };
 vi.mock('@/common/route/Nav', () => ({
@@ -22,7 +22,7 @@ vi.mock('@/common/route/Nav', () => ({
     isDialogOnTop: () => nav.dialogOnTop,
     push: (r: string) => nav.push(r),
     pop: (...a: unknown[]) => nav.pop(...a),
-    removeRoutes: (n: string[]) => nav.removeRoutes(n),
+    closeEntry: (id: number) => nav.closeEntry(id),
     closeAllDialogs: () => nav.closeAllDialogs(),
     onEntryRemoved: () => {},
     entries: [],
@@ -98,7 +98,7 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date', 'requestAnimationFrame'],
   });
-  for (const f of [nav.push, nav.pop, nav.removeRoutes, nav.closeAllDialogs, loading.close, show, alert])
+  for (const f of [nav.push, nav.pop, nav.closeEntry, nav.closeAllDialogs, loading.close, show, alert])
     f.mockClear();
   testMqtt.build.mockClear();
   testMqtt.instance = undefined;
@@ -136,11 +136,11 @@ describe('live battery test controller', () => {
     expect(nav.closeAllDialogs).toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith(TIMEOUT_TEXT, { cancel: false });
     await flushPromises();
-    expect(nav.pop).not.toHaveBeenCalled(); // only once the alert is closed
+    expect(nav.closeEntry).not.toHaveBeenCalled(); // only once the alert is closed
 
     closeAlert(true);
     await flushPromises();
-    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(nav.closeEntry).toHaveBeenCalledExactlyOnceWith(ENTRY.id);
   });
 
   it('after the time-out leaves its own page even when an alarm page opened over it, and not at all once closed', async () => {
@@ -149,7 +149,8 @@ describe('live battery test controller', () => {
     nav.top = { id: 99 };
     await flushPromises();
     expect(nav.pop).not.toHaveBeenCalled();
-    expect(nav.removeRoutes).toHaveBeenCalledWith(['/charge/test']);
+    expect(nav.closeEntry).toHaveBeenCalledExactlyOnceWith(ENTRY.id);
+    nav.closeEntry.mockClear();
 
     const other = openLogic();
     let closeAlert!: (v: boolean) => void;
@@ -159,6 +160,7 @@ describe('live battery test controller', () => {
     closeAlert(true);
     await flushPromises();
     expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.closeEntry).not.toHaveBeenCalled();
   });
 
   it('the first message stops the wait and removes the loading box', () => {
@@ -285,13 +287,19 @@ describe('live battery test page', () => {
       [point('00:05', '380'), point('00:10', '381')],
       ['SOC数据(%)', '电压(V)*'],
     ],
+    [
+      'voltage alone stays dark',
+      [point('00:05', '40')],
+      [point('00:05', '380'), point('00:10', '381')],
+      ['电压(V)*'],
+    ],
   ])('%s', async (_name, socList, voltageList, panels) => {
     const { wrapper, scope } = await mountPage();
     send(msg({ socList, voltageList }));
     await flushPromises();
     const shown = wrapper
-      .findAll('[data-testid="test-pannel"]')
-      .map((p) => p.text() + (p.find('.test-pannel__shade').exists() ? '*' : ''));
+      .findAll('[data-testid="report-pannel"]')
+      .map((p) => p.text() + (p.find('.report-pannel__shade').exists() ? '*' : ''));
     expect(shown).toEqual(panels);
     wrapper.unmount();
     scope.close();
