@@ -42,7 +42,7 @@ vi.mock('@/common/route/Nav', () => ({
   Nav: {
     openDialog: (_c: unknown, _p: unknown, opts: unknown) => (
       h.log.push(`dialog ${JSON.stringify(opts)}`),
-      { result: new Promise(() => {}), close() {}, open: true }
+      { result: new Promise(() => {}), close: () => h.log.push('dialog.close'), open: true }
     ),
     closeAllDialogs: () => h.log.push('closeAllDialogs'),
     replace: (r: string) => (h.log.push(`replace ${r}`), new Promise(() => {})),
@@ -57,6 +57,8 @@ vi.mock('@/pages/charge/mqtt/OrderMqtt', () => {
     instance: undefined as unknown,
     build(sn: string) {
       h.log.push(`order ${sn}`);
+      // As the real feed: no topic can be made of such a number.
+      if (/[+#/]/.test(sn)) return (OrderMqtt.instance = undefined);
       OrderMqtt.instance = {
         setMessageListener: (l: (d: unknown) => void) => (h.feed.listener = l),
         clear: h.feed.clear,
@@ -274,6 +276,24 @@ describe('ChargeStartLogic start sequence', () => {
     replies({ 'gun/info': gunInfo(), start: started('O4') });
     await l.onStartCharge();
     expect(l.orderSn).toBe('O4');
+  });
+
+  it('closes the starting dialog when the order number gets no feed, and still sends the plate', async () => {
+    replies({
+      'gun/info': gunInfo({ isRoadGate: 1, inputVehiclePlateNumber: '闽D12345' }),
+      start: started('O/1'),
+    });
+    const l = await ready();
+    h.log.length = 0;
+    await l.onStartCharge();
+    expect(h.log).toEqual([
+      'post start {"gunSn":"100100101","orderPayType":1} {"loading":true}',
+      'alarm O/1',
+      'dialog {"kind":"dialog","dismissible":true,"barrierDismissible":false}',
+      'order O/1',
+      'dialog.close',
+      'post updateInputVehiclePlateNumberBySn {"orderSn":"O/1","inputVehiclePlateNumber":"闽D12345"}',
+    ]);
   });
 
   it('sends nothing when the gun offers no account', async () => {

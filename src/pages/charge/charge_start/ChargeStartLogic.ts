@@ -129,8 +129,20 @@ export class ChargeStartLogic extends Logic {
     const orderSn = started?.orderSn ?? '';
     this.orderSn = orderSn;
     AlarmMqtt.build(orderSn);
-    Nav.openDialog(ChargeStartLoading, {}, { kind: 'dialog', dismissible: true, barrierDismissible: false });
-    OrderMqtt.build(orderSn)?.setMessageListener(this.onOrderMessage);
+    const starting = Nav.openDialog(
+      ChargeStartLoading,
+      {},
+      {
+        kind: 'dialog',
+        dismissible: true,
+        barrierDismissible: false,
+      },
+    );
+    const feed = OrderMqtt.build(orderSn);
+    // An order number that cannot be followed gets no feed: no message and no
+    // time-out would ever close the starting dialog.
+    if (feed) feed.setMessageListener(this.onOrderMessage);
+    else starting.close();
     if (info.isRoadGate) {
       Net.post(NetActionCharge.updateInputVehiclePlateNumberBySn(orderSn, this.plateNumber.text)).catch(
         () => {
