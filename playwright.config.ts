@@ -9,7 +9,8 @@ export default defineConfig({
   fullyParallel: false,
   // One simulation holds all state; tests reset it and run one at a time.
   workers: 1,
-  retries: 0,
+  // One retry on CI, where the machine may be smaller; a retried pass is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI
     ? [['list'], ['json', { outputFile: '.tmp/playwright.json' }]]

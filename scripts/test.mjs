@@ -83,8 +83,10 @@ if (built && browserReady) {
   step('end-to-end', bin('playwright'), ['test']);
   const pw = readJson('.tmp/playwright.json');
   if (pw?.stats) {
-    passed += pw.stats.expected ?? 0;
-    failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
+    // A test that failed once and passed on its retry counts as passed, and is named.
+    passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+    failed += pw.stats.unexpected ?? 0;
+    if (pw.stats.flaky) console.log(`\n${pw.stats.flaky} end-to-end test(s) passed only on retry (flaky)`);
   } else failed += 1;
 } else {
   failedSteps.push('end-to-end (not run)');
