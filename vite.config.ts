@@ -6,8 +6,23 @@ import { VantResolver } from '@vant/auto-import-resolver';
 
 // Mode "e2e" is the production build plus the test-only harness page; the
 // harness and every test hook stay out of the plain production build.
-export default defineConfig(({ mode }) => {
+// A build for the local simulation follows its ports, so a simulation moved
+// with SIM_* gets an app that talks to it. Explicit VITE_* settings win.
+function followSimPorts(): void {
+  const { SIM_HTTP_PORT: http, SIM_MQTT_PORT: mqtt, SIM_MQTT_WS_PORT: ws } = process.env;
+  const derived: Record<string, string | undefined> = {
+    VITE_API_BASE_URL: http && `http://127.0.0.1:${http}`,
+    VITE_WEB_BASE_URL: http && `http://127.0.0.1:${http}/app`,
+    VITE_TILE_URL_TEMPLATE: http && `http://127.0.0.1:${http}/tiles/{z}/{x}/{y}.png`,
+    VITE_MQTT_PORT: mqtt,
+    VITE_MQTT_WS_URL: ws && `ws://127.0.0.1:${ws}/mqtt`,
+  };
+  for (const [k, v] of Object.entries(derived)) if (v && !process.env[k]) process.env[k] = v;
+}
+
+export default defineConfig(({ command, mode }) => {
   const e2e = mode === 'e2e';
+  if (command === 'build' && !process.env.VITEST) followSimPorts();
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (e2e) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
