@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { resetSim, startSignedIn } from './support/sim';
 
 async function open(page: Page) {
   await page.goto('/harness.html?scenario=services-pages');
@@ -22,20 +23,59 @@ async function swipe(page: Page, dx: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function operatorFrame(page: Page): Promise<Frame> {
+/** The page shown in the web view, once it has loaded a page of the web site. */
+async function shownFrame(page: Page): Promise<Frame> {
   await expect(page.getByTestId('web-view-frame')).toBeVisible();
-  await expect.poll(() => page.frame({ url: /\/app\/#\// })).not.toBeNull();
-  return page.frame({ url: /\/app\/#\// })!;
+  const find = () => page.frames().find((f) => /\/app\/#\//.test(f.url()));
+  await expect.poll(find).toBeDefined();
+  const frame = find()!;
+  await expect(frame.locator('h1')).not.toBeEmpty();
+  return frame;
 }
 
+const origin = (url: string) => new URL(url).origin;
+
+/** Console lines ending in "消息", the texts the tests post. */
+function postedLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().endsWith('消息')) lines.push(m.text());
+  });
+  return lines;
+}
+
+/** Adds links to the shown page: id -> [href, target]. */
+async function addLinks(frame: Frame, links: Record<string, [string, string?]>) {
+  await frame.evaluate((ls) => {
+    for (const [id, [href, target]] of Object.entries(ls)) {
+      const a = document.createElement('a');
+      a.id = id;
+      a.href = href;
+      a.textContent = id;
+      a.style.cssText = 'display:block;padding:12px;font-size:18px';
+      if (target) a.target = target;
+      document.body.prepend(a);
+    }
+  }, links);
+}
+
+const CHANNEL = (message: string, channel = 'test') => ({
+  kind: 'webview-channel-message',
+  channel,
+  message,
+});
+
 test.describe('in-app web page', () => {
-  test('shows the user agreement of the web site under its title and closes on back', async ({ page }) => {
+  test("shows the operator's page, from the site's own origin, under its title and closes on back", async ({
+    page,
+  }) => {
     await open(page);
     await page.getByTestId('user-agreement').tap();
     await expect(page.locator('.van-nav-bar__title')).toHaveText('用户协议');
-    const frame = await operatorFrame(page);
+    const frame = await shownFrame(page);
     await expect(frame.locator('h1')).toHaveText('用户协议');
     expect(frame.url()).toMatch(/\/app\/#\/protocol\/user$/);
+    expect(origin(frame.url())).not.toBe(origin(page.url()));
     // The frame fills the screen below the title bar.
     const bar = (await page.getByTestId('web-view-bar').boundingBox())!;
     const box = (await page.getByTestId('web-view-frame').boundingBox())!;
@@ -49,56 +89,145 @@ test.describe('in-app web page', () => {
     await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
 
     await page.getByTestId('user-agreement').tap();
-    await operatorFrame(page);
+    await shownFrame(page);
     await page.goBack();
     await expect(results(page)).toHaveText('web closed\nweb closed');
   });
 
-  test('prints what the page posts on its channel, and nothing posted by others', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
+  test('prints what the page posts on its channel across origins, and nothing else', async ({ page }) => {
+    const lines = postedLines(page);
     await open(page);
     await page.getByTestId('user-agreement').tap();
-    const frame = await operatorFrame(page);
-    await expect(frame.locator('h1')).toHaveText('用户协议');
-    await frame.evaluate(() => {
-      (window as unknown as { test: { postMessage(m: string): void } }).test.postMessage('通道消息');
-      window.parent.postMessage('父窗口消息', '*');
-    });
-    await page.evaluate(() => window.postMessage('应用自己的消息', '*'));
-    await expect.poll(() => lines.filter((l) => l.endsWith('消息'))).toEqual(['通道消息', '父窗口消息']);
+    const frame = await shownFrame(page);
+    await frame.evaluate(
+      (other) => {
+        (window as unknown as { test: { postMessage(m: string): void } }).test.postMessage('通道消息');
+        // Not on the channel: bare text, and another channel's name.
+        window.parent.postMessage('裸文本消息', '*');
+        window.parent.postMessage(other, '*');
+      },
+      CHANNEL('别的通道消息', 'other'),
+    );
+    // The app's own window is not the frame.
+    await page.evaluate((own) => window.postMessage(own, '*'), CHANNEL('应用自己的消息'));
+    await expect.poll(() => lines).toEqual(['通道消息']);
   });
 
-  test('an app-scheme link does nothing; other links, even to a new window, open in the view', async ({
-    page,
-  }) => {
+  test("takes nothing from the frame once it left the operator's origin", async ({ page }) => {
+    const lines = postedLines(page);
     await open(page);
     await page.getByTestId('user-agreement').tap();
-    const frame = await operatorFrame(page);
-    await expect(frame.locator('h1')).toHaveText('用户协议');
-    await frame.evaluate(() => {
-      const add = (id: string, href: string, target?: string) => {
-        const a = document.createElement('a');
-        a.id = id;
-        a.href = href;
-        a.textContent = id;
-        a.style.cssText = 'display:block;padding:12px;font-size:18px';
-        if (target) a.target = target;
-        document.body.prepend(a);
-      };
-      add('app', 'myapp://close');
-      add('privacy', '#/protocol/privacy', '_blank');
-    });
-    await frame.locator('#app').tap();
+    const frame = await shownFrame(page);
+    const webOrigin = origin(frame.url());
+    // The same pages on another origin (the app's): the channel is offered to the operator's origin only.
+    const elsewhere = `${origin(page.url())}/app/#/protocol/privacy`;
+    await addLinks(frame, { away: [elsewhere] });
+    await frame.locator('#away').tap();
+    await expect.poll(() => frame.url()).toBe(elsewhere);
+    await expect(frame.locator('h1')).toHaveText('隐私政策');
+    await frame.evaluate((forged) => {
+      (window as unknown as { test: { postMessage(m: string): void } }).test.postMessage('离开后的消息');
+      window.parent.postMessage(forged, '*');
+    }, CHANNEL('冒充的消息'));
     await page.waitForTimeout(300);
-    expect(frame.url()).toMatch(/#\/protocol\/user$/);
-    await expect(frame.locator('h1')).toHaveText('用户协议');
-    expect(page.frames()).toHaveLength(2);
+    expect(lines).toEqual([]);
+    expect(origin(frame.url())).not.toBe(webOrigin);
+  });
 
+  test('a link to a new window opens a tab of its own; the view stays', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('user-agreement').tap();
+    const frame = await shownFrame(page);
+    const privacy = frame.url().replace(/#.*$/, '#/protocol/privacy');
+    await addLinks(frame, { blank: [privacy, '_blank'] });
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), frame.locator('#blank').tap()]);
+    await expect(tab.locator('h1')).toHaveText('隐私政策');
+    const [opened] = await Promise.all([
+      page.context().waitForEvent('page'),
+      frame.evaluate((url) => void window.open(url), privacy),
+    ]);
+    await expect(opened.locator('h1')).toHaveText('隐私政策');
+    await expect(frame.locator('h1')).toHaveText('用户协议');
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('用户协议');
+  });
+
+  test("a page of the app's own origin keeps every link in the view, and no app-scheme link goes anywhere", async ({
+    page,
+  }) => {
+    const lines = postedLines(page);
+    await open(page);
+    await page.getByTestId('own-origin-page').tap();
+    const frame = await shownFrame(page);
+    expect(origin(frame.url())).toBe(origin(page.url()));
+    await expect(frame.locator('h1')).toHaveText('用户协议');
+    await addLinks(frame, {
+      app: ['myapp://close'],
+      appBlank: ['myapp://close', '_blank'],
+      privacy: ['#/protocol/privacy', '_blank'],
+    });
+    for (const id of ['#app', '#appBlank']) {
+      await frame.locator(id).tap();
+      await page.waitForTimeout(300);
+      expect(frame.url()).toMatch(/#\/protocol\/user$/);
+    }
     await frame.locator('#privacy').tap();
     await expect(frame.locator('h1')).toHaveText('隐私政策');
+    await frame.evaluate(() => void window.open('#/protocol/user'));
+    await expect(frame.locator('h1')).toHaveText('用户协议');
     expect(page.context().pages()).toHaveLength(1);
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('用户协议');
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('本站页面');
+    // The channel works the same on this origin.
+    await frame.evaluate(() =>
+      (window as unknown as { test: { postMessage(m: string): void } }).test.postMessage('本站通道消息'),
+    );
+    await expect.poll(() => lines).toEqual(['本站通道消息']);
+  });
+
+  test('the report page gets the session token, and no console line shows it', async ({ page, request }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await resetSim(request);
+    await startSignedIn(page, request);
+    await open(page);
+    const token = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '{}') as { v?: string }).v ?? '',
+    );
+    await page.getByTestId('test-report').tap();
+    const frame = await shownFrame(page);
+    await expect(frame.locator('.score')).toBeVisible();
+    const sent = new URLSearchParams(frame.url().split('?')[1]).get('token') ?? '';
+    // Compared, never printed.
+    expect(sent !== '' && sent === token.replace('bearer ', '')).toBe(true);
+    expect(lines.some((l) => l.includes(sent) || l.includes('report/first'))).toBe(false);
+    await page.screenshot({ path: 'e2e-artifacts/services/test-report.png', animations: 'disabled' });
+  });
+});
+
+test.describe('navigation-app hand-off', () => {
+  test('in a browser offers the web map alone, in a tab that has no hold on the app', async ({ page }) => {
+    // The map's web page, and anything else off this machine, is answered here: no request leaves it.
+    await page.context().route(
+      (url) => url.hostname !== '127.0.0.1',
+      (r) => r.fulfill({ contentType: 'text/html', body: '<h1>map</h1>' }),
+    );
+    await open(page);
+    await page.getByTestId('hand-off').tap();
+    await expect(page.locator('.zuvo-sheet__title')).toHaveText('选择地图');
+    await expect(page.locator('.zuvo-sheet__item')).toHaveText(['腾讯地图网页版']);
+    await page.screenshot({ path: 'e2e-artifacts/services/hand-off-sheet.png', animations: 'disabled' });
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.locator('.zuvo-sheet__item').first().tap(),
+    ]);
+    await expect(tab.locator('h1')).toHaveText('map');
+    const url = new URL(tab.url());
+    expect([
+      url.origin + url.pathname,
+      url.searchParams.get('type'),
+      url.searchParams.get('tocoord'),
+    ]).toEqual(['https://apis.map.qq.com/uri/v1/routeplan', 'drive', '26.017854,119.425992']);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect(results(page)).toHaveText('hand-off closed');
   });
 });
 
@@ -206,5 +335,23 @@ test.describe('map chooser', () => {
     await expect(page.locator('.van-toast')).toHaveText('没有可用的第三方导航地图');
     await expect(page.locator('.zuvo-sheet__title')).toHaveCount(0);
     await expect(results(page)).toHaveText('maps closed');
+  });
+});
+
+test.describe('app icon', () => {
+  test('the app names its icon, and no page load asks for a missing one', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    for (const path of ['/', '/harness.html?scenario=services-pages']) {
+      await page.goto(path);
+      await page.waitForLoadState('networkidle');
+    }
+    const href = await page.goto('/').then(() => page.locator('link[rel="icon"]').getAttribute('href'));
+    const icon = await page.request.get(new URL(href!, page.url()).href);
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png']);
+    expect((await page.request.get('/favicon.ico')).status()).toBe(200);
+    expect(failed).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // The simulation reads the same table, so both sides agree out of the box.
 export const configDefaults = {
   VITE_API_BASE_URL: 'http://127.0.0.1:8800',
-  VITE_WEB_BASE_URL: 'http://127.0.0.1:8800/app',
+  VITE_WEB_BASE_URL: 'http://127.0.0.1:8803/app',
   VITE_MQTT_HOST: '127.0.0.1',
   VITE_MQTT_PORT: '1884',
   VITE_MQTT_WS_URL: 'ws://127.0.0.1:8884/mqtt',

@@ -6,11 +6,14 @@ import './api/index';
 import './mqtt/driver';
 import { createBroker, filterConnection } from './core/broker';
 import { createHttpServer } from './http/server';
+import { appOriginsFor, createWebServer } from './web/server';
 
 export interface SimOptions {
   httpPort: number;
   mqttPort: number;
   wsPort: number;
+  /** A second origin serving only the operator's web pages, as the real site is. */
+  webPort?: number;
   /** A built app folder served at "/". */
   appDir?: string;
   quiet?: boolean;
@@ -34,7 +37,7 @@ function close(server: Server | NetServer): Promise<void> {
 
 export interface RunningSim {
   /** The bound ports (useful when 0 was asked for). */
-  ports: { http: number; mqtt: number; ws: number };
+  ports: { http: number; mqtt: number; ws: number; web?: number };
   stop(): Promise<void>;
 }
 
@@ -65,9 +68,12 @@ export async function startSim(opts: SimOptions): Promise<RunningSim> {
     broker.handle(filterConnection(stream), req);
   });
 
+  const web = opts.webPort === undefined ? undefined : createWebServer(() => appOriginsFor(portOf(http)));
+  const servers = web ? [http, tcp, wsHttp, web] : [http, tcp, wsHttp];
+
   // Keep-alive sockets would hold close() open.
   const sockets = new Set<import('node:net').Socket>();
-  for (const s of [http, tcp, wsHttp] as const) {
+  for (const s of servers) {
     s.on('connection', (sock: import('node:net').Socket) => {
       sockets.add(sock);
       sock.on('close', () => sockets.delete(sock));
@@ -78,14 +84,16 @@ export async function startSim(opts: SimOptions): Promise<RunningSim> {
     await listen(http, opts.httpPort);
     await listen(tcp, opts.mqttPort);
     await listen(wsHttp, opts.wsPort);
+    if (web) await listen(web, opts.webPort!);
   } catch (e) {
-    await Promise.all([close(http), close(tcp), close(wsHttp)]);
+    await Promise.all(servers.map(close));
     await new Promise<void>((ok) => broker.close(() => ok()));
     throw e;
   }
-  const ports = { http: portOf(http), mqtt: portOf(tcp), ws: portOf(wsHttp) };
+  const ports = { http: portOf(http), mqtt: portOf(tcp), ws: portOf(wsHttp), web: web && portOf(web) };
   log(
     `sim: http://${HOST}:${ports.http}  mqtt tcp ${HOST}:${ports.mqtt}  mqtt ws ws://${HOST}:${ports.ws}/mqtt` +
+      (web ? `  web pages http://${HOST}:${ports.web}/app` : '') +
       (opts.appDir ? `  app from ${opts.appDir}` : ''),
   );
 
@@ -94,7 +102,7 @@ export async function startSim(opts: SimOptions): Promise<RunningSim> {
     async stop() {
       for (const c of wss.clients) c.terminate();
       for (const s of sockets) s.destroy();
-      await Promise.all([close(http), close(tcp), close(wsHttp)]);
+      await Promise.all(servers.map(close));
       await new Promise<void>((ok) => broker.close(() => ok()));
     },
   };

@@ -7,10 +7,13 @@ const port = (name: string, fallback: number) => {
   return n;
 };
 
+const httpPort = port('SIM_HTTP_PORT', 8800);
 const sim = await startSim({
-  httpPort: port('SIM_HTTP_PORT', 8800),
+  httpPort,
   mqttPort: port('SIM_MQTT_PORT', 1884),
   wsPort: port('SIM_MQTT_WS_PORT', 8884),
+  // Three above the HTTP port unless set; vite.config.ts derives the same.
+  webPort: port('SIM_WEB_PORT', httpPort + 3),
   appDir: process.env.SIM_SERVE_APP || undefined,
   quiet: process.env.SIM_QUIET === '1',
 });

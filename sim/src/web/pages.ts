@@ -1,7 +1,14 @@
 // The operator's web site: one page routed by the URL fragment
 // ("/app/#/protocol/user", "/app/#/protocol/privacy", "/app/#/report/first?token=...").
+//
+// Shown inside the app, the page talks to it over the app's "test" channel:
+// the app offers the channel by postMessage once the page has loaded; the
+// page takes the offer only from its parent window on one of the app's
+// origins, and from then on posts each message to that origin alone. What it
+// posts before the offer waits for it. Its own origin always counts as the
+// app's, for the listener that also serves the app.
 
-const PAGE = `<!doctype html>
+const PAGE = (appOrigins: readonly string[]) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -24,6 +31,26 @@ const PAGE = `<!doctype html>
 <main id="view"></main>
 <script>
 (function () {
+  var APP_ORIGINS = ${JSON.stringify(appOrigins).replace(/</g, '\\u003c')}.concat([location.origin]);
+  var appOrigin = null;
+  var waiting = [];
+  function deliver(msg) {
+    if (appOrigin) window.parent.postMessage(msg, appOrigin);
+    else waiting.push(msg);
+  }
+  window.test = {
+    postMessage: function (text) {
+      deliver({ kind: 'webview-channel-message', channel: 'test', message: String(text) });
+    }
+  };
+  window.addEventListener('message', function (ev) {
+    var d = ev.data;
+    if (window.parent === window || ev.source !== window.parent) return;
+    if (APP_ORIGINS.indexOf(ev.origin) < 0) return;
+    if (!d || d.kind !== 'webview-channel-offer' || !Array.isArray(d.names) || d.names.indexOf('test') < 0) return;
+    appOrigin = ev.origin;
+    waiting.splice(0).forEach(deliver);
+  });
   var pages = {
     '/protocol/user': function () {
       return '<h1>用户协议</h1><div class="card">' +
@@ -72,7 +99,7 @@ const PAGE = `<!doctype html>
 </html>
 `;
 
-/** The HTML for a path under /app, or undefined. */
-export function webPage(path: string): string | undefined {
-  return path === '/app' || path === '/app/' || path === '/app/index.html' ? PAGE : undefined;
+/** The HTML for a path under /app, or undefined; `appOrigins` are the origins the app is served from. */
+export function webPage(path: string, appOrigins: readonly string[] = []): string | undefined {
+  return path === '/app' || path === '/app/' || path === '/app/index.html' ? PAGE(appOrigins) : undefined;
 }

@@ -1,10 +1,13 @@
-// Test-only: the device services over one page: the in-app web page, the
-// photo viewer and the navigation-app chooser.
+// Test-only: the device services over one page: the in-app web page (the
+// operator's origin, and a page of the app's own), the photo viewer, the
+// navigation-app chooser and hand-off.
 import { defineComponent, h, ref } from 'vue';
 import { bootNavHarness } from '../pages/bootNavHarness';
 import { Config } from '@/config';
+import { Global } from '@/common/global/Global';
+import { ZUVOMapLauncher } from '@/common/map_launcher/ZUVOMapLauncher';
 import { Util } from '@/common/util/Util';
-import { WebViewData } from '@/pages/web_view/WebViewData';
+import { WebViewConfig, WebViewData } from '@/pages/web_view/WebViewData';
 import { openWebViewPage } from '@/pages/web_view/webViewRoute';
 import { openPhotoViewPage } from '@/picture_viewer/photoViewRoute';
 
@@ -33,6 +36,20 @@ const ServicesPage = defineComponent({
             '用户协议',
             () => void openWebViewPage(WebViewData.protocolUser()).then(record('web')),
           ),
+          button(
+            'test-report',
+            '检测报告',
+            () => void openWebViewPage(WebViewData.testReport()).then(record('web')),
+          ),
+          // The simulation serves the same pages on the app's own origin too.
+          button(
+            'own-origin-page',
+            '本站页面',
+            () =>
+              void openWebViewPage(
+                new WebViewData(`${location.origin}/app/#/protocol/user`, new WebViewConfig('本站页面')),
+              ).then(record('web')),
+          ),
           button('photos', '查看图片', () => void openPhotoViewPage(photos(), 1).then(record('photos'))),
           button(
             'maps',
@@ -43,6 +60,14 @@ const ServicesPage = defineComponent({
                 longitude: 119.425992,
               }).then(record('maps')),
           ),
+          button(
+            'hand-off',
+            '去这里',
+            () =>
+              void ZUVOMapLauncher.showMaps({ latitude: 26.017854, longitude: 119.425992 }).then(
+                record('hand-off'),
+              ),
+          ),
           h('pre', { 'data-testid': 'results' }, results.value.join('\n')),
         ],
       );
@@ -50,5 +75,7 @@ const ServicesPage = defineComponent({
 });
 
 export default function boot(): void {
+  // The report page reads the session token.
+  Global.register();
   bootNavHarness({ '/': () => Promise.resolve(ServicesPage) });
 }

@@ -53,13 +53,10 @@ describe('WebViewPage', () => {
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('检测报告');
     const frame = wrapper.find('iframe');
     expect(frame.attributes('src') === data.url).toBe(true);
-    // Top navigation, popups and app schemes are kept from the frame.
-    expect(frame.attributes('sandbox')?.split(' ').sort()).toEqual([
-      'allow-forms',
-      'allow-modals',
-      'allow-same-origin',
-      'allow-scripts',
-    ]);
+    // A page of another origin: new windows may open as tabs, top navigation stays barred.
+    const sandbox = frame.attributes('sandbox')?.split(' ') ?? [];
+    expect(sandbox).toContain('allow-popups');
+    expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
 
     await wrapper.find('.van-nav-bar__left').trigger('click');
     await settle();

@@ -1,12 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { channelMessage, navigationAllowed, webOrigin } from './channel';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  CHANNEL_MESSAGE,
+  CHANNEL_OFFER,
+  channelMessage,
+  navigationAllowed,
+  offerChannel,
+  pageOrigin,
+} from './channel';
 
 describe('navigation rule', () => {
   it.each([
     ['myapp://close', false],
     ['myapp://', false],
     ['https://web.example.test/h5/#/protocol/privacy', true],
-    ['http://127.0.0.1:8800/app/#/protocol/user', true],
+    ['http://127.0.0.1:8803/app/#/protocol/user', true],
     ['MYAPP://close', true],
     ['about:blank', true],
   ])('%s allowed: %s', (url, allowed) => {
@@ -14,33 +21,48 @@ describe('navigation rule', () => {
   });
 });
 
-describe('channel messages', () => {
+describe('channel', () => {
   const frame = {} as Window;
   const other = {} as Window;
   const ORIGIN = 'https://web.example.test';
+  const msg = (message: unknown, channel: unknown = 'test') => ({ kind: CHANNEL_MESSAGE, channel, message });
 
   it.each([
-    ['text from the frame and the web origin', { data: 'hello', origin: ORIGIN, source: frame }, 'hello'],
-    ['empty text', { data: '', origin: ORIGIN, source: frame }, ''],
-    ['another origin', { data: 'x', origin: 'https://evil.example.test', source: frame }, undefined],
-    ['another window of the web origin', { data: 'x', origin: ORIGIN, source: other }, undefined],
-    ['no text', { data: { a: 1 }, origin: ORIGIN, source: frame }, undefined],
-  ])('%s', (_, ev, text) => {
-    expect(channelMessage(ev as unknown as MessageEvent, frame, ORIGIN)).toBe(text);
+    ['a text on "test" from the frame and the web origin', msg('hello'), ORIGIN, frame, 'hello'],
+    ['an empty text', msg(''), ORIGIN, frame, ''],
+    ['another origin', msg('x'), 'https://evil.example.test', frame, undefined],
+    ['the web origin on another port', msg('x'), 'https://web.example.test:8443', frame, undefined],
+    ['another window of the web origin', msg('x'), ORIGIN, other, undefined],
+    ['another channel', msg('x', 'other'), ORIGIN, frame, undefined],
+    ['no text', msg({ a: 1 }), ORIGIN, frame, undefined],
+    ['bare text', 'hello', ORIGIN, frame, undefined],
+    ['null', null, ORIGIN, frame, undefined],
+    ['the offer echoed back', { kind: CHANNEL_OFFER, names: ['test'] }, ORIGIN, frame, undefined],
+  ])('takes %s: %j', (_, data, origin, source, text) => {
+    const ev = { data, origin, source } as unknown as MessageEvent;
+    expect(channelMessage(ev, frame, ORIGIN)).toBe(text);
   });
 
-  it('takes nothing without a frame or a web origin', () => {
-    const ev = { data: 'x', origin: 'null', source: null } as unknown as MessageEvent;
+  it('takes nothing without a frame or a page origin', () => {
+    const ev = { data: msg('x'), origin: ORIGIN, source: frame } as unknown as MessageEvent;
     expect(channelMessage(ev, null, ORIGIN)).toBeUndefined();
-    expect(channelMessage({ ...ev, source: frame } as MessageEvent, frame, undefined)).toBeUndefined();
+    expect(channelMessage(ev, frame, undefined)).toBeUndefined();
+  });
+
+  it('is offered to the page origin alone, never to any origin', () => {
+    const win = { postMessage: vi.fn() };
+    offerChannel(win, ORIGIN);
+    expect(win.postMessage).toHaveBeenCalledExactlyOnceWith({ kind: CHANNEL_OFFER, names: ['test'] }, ORIGIN);
   });
 
   it.each([
-    ['https://web.example.test/h5', 'https://web.example.test'],
-    ['http://127.0.0.1:8800/app', 'http://127.0.0.1:8800'],
-    ['', undefined],
-    ['/app', undefined],
-  ])('the origin of web base %j is %j', (base, origin) => {
-    expect(webOrigin(base)).toBe(origin);
+    ['https://web.example.test/h5/#/protocol/user', 'https://web.example.test'],
+    ['http://127.0.0.1:8803/app/#/report/first?token=x', 'http://127.0.0.1:8803'],
+    // A relative URL (an empty web base) is a page of the app's own origin.
+    ['/#/protocol/user', 'http://app.example.test'],
+    ['data:text/html,x', undefined],
+    ['http://[bad', undefined],
+  ])('the origin of %j is %j', (url, origin) => {
+    expect(pageOrigin(url, 'http://app.example.test/index.html')).toBe(origin);
   });
 });
