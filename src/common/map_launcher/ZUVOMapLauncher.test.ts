@@ -64,11 +64,17 @@ describe('ZUVOMapType.getList', () => {
     // The Android Amap scheme does not count on iOS, nor the iOS one on Android.
     ['ios', ['androidamap://'], []],
     ['android', ['iosamap://'], []],
-    ['web', ['qqmap://', 'iosamap://', 'http://maps.apple.com'], ['腾讯地图', '高德地图']],
   ])('on %s with %j openable lists %j', async (platform, urls, titles) => {
     onPlatform(platform);
     installed(...urls);
     expect((await ZUVOMapType.getList()).map((t) => t.title)).toEqual(titles);
+  });
+
+  it('in a browser offers the web map alone, whatever the launcher claims', async () => {
+    onPlatform('web');
+    installed('qqmap://', 'baidumap://', 'iosamap://', 'http://maps.apple.com');
+    expect(await ZUVOMapType.getList()).toEqual([ZUVOMapType.web]);
+    expect(canOpenUrl).not.toHaveBeenCalled();
   });
 
   it('checks one app after another, in the fixed order', async () => {
@@ -145,6 +151,21 @@ describe('ZUVOMapType.open', () => {
     onPlatform(platform);
     await type.open(point);
     expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: link });
+  });
+
+  it('opens the web map in a tab of its own that has no hold on the app', async () => {
+    onPlatform('web');
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(tab).mockReturnValueOnce(null);
+    expect(await ZUVOMapType.web.open({ latitude: 26.5, longitude: 119 })).toBe(true);
+    expect(open).toHaveBeenCalledWith(
+      `https://apis.map.qq.com/uri/v1/routeplan?type=drive&tocoord=26.5,119.0&referer=${KEY}`,
+      '_blank',
+    );
+    expect(tab.opener).toBeNull();
+    // A blocked tab is a link no one took.
+    expect(await ZUVOMapType.web.open(POINT)).toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('answers what the launcher answers', async () => {

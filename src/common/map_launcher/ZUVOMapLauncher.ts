@@ -1,5 +1,6 @@
 // Hand-off of a destination to a navigation app installed on the phone,
-// through each app's deep link.
+// through each app's deep link. A browser can open none of them (its
+// launcher says yes to every URL), so there the one choice is a web map.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Config } from '@/config';
@@ -11,6 +12,8 @@ export interface MapPoint {
 }
 
 const APPLE_MAPS = 'http://maps.apple.com';
+// The web page of Tencent Maps' route planning: the app link's parameters over HTTPS.
+const WEB_ROUTE_PLAN = 'https://apis.map.qq.com/uri/v1/routeplan';
 
 /** Shortest text that reads back as the same number; whole numbers keep one decimal zero (119 -> "119.0"). */
 export function coordText(n: number): string {
@@ -29,11 +32,14 @@ export class ZUVOMapType {
   static readonly baidu = new ZUVOMapType('百度地图');
   static readonly gaode = new ZUVOMapType('高德地图');
   static readonly ios = new ZUVOMapType('苹果地图');
+  /** The browser's only choice. */
+  static readonly web = new ZUVOMapType('腾讯地图网页版');
 
   private constructor(readonly title: string) {}
 
   /** The apps that can be opened here, in the sheet's order; checked one after another. */
   static async getList(): Promise<ZUVOMapType[]> {
+    if (Config.platform === 'web') return [ZUVOMapType.web];
     const list: ZUVOMapType[] = [];
     for (const type of [ZUVOMapType.qq, ZUVOMapType.baidu, ZUVOMapType.gaode]) {
       if (await type.canOpen()) list.push(type);
@@ -74,21 +80,34 @@ export class ZUVOMapType {
         return `${amapPrefix()}amap://navi?sourceApplication=amap&lat=${lat}&lon=${lng}&dev=0&style=2`;
       case ZUVOMapType.ios:
         return `${APPLE_MAPS}/?&daddr=${lat},${lng}`;
+      case ZUVOMapType.web:
+        return (
+          `${WEB_ROUTE_PLAN}?type=drive&tocoord=${lat},${lng}` +
+          `&referer=${encodeURIComponent(Config.tencentMapKey)}`
+        );
       default:
         return undefined;
     }
   }
 
+  /** The web map needs no app: a browser always opens it. */
   async canOpen(): Promise<boolean> {
+    if (this === ZUVOMapType.web) return true;
     const url = this.checkUrl();
     if (url === undefined) return false;
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
-  /** True when an app took the link. */
+  /** True when an app took the link (the web map: when a tab opened for it). */
   async open(point: MapPoint): Promise<boolean> {
     const url = this.link(point);
     if (url === undefined) return false;
+    if (this === ZUVOMapType.web) {
+      const tab = window.open(url, '_blank');
+      // The map's page gets no hold on the app's tab.
+      if (tab) tab.opener = null;
+      return tab !== null;
+    }
     return (await AppLauncher.openUrl({ url })).completed;
   }
 }
