@@ -1,18 +1,25 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { assertReleaseSettings } from './src/config.release.ts';
+import { configDefaults } from './src/config.defaults.ts';
 
 // Mode "e2e" is the production build plus the test-only harness page; the
 // harness and every test hook stay out of the plain production build.
-// A build for the local simulation follows its ports, so a simulation moved
-// with SIM_* gets an app that talks to it. Explicit VITE_* settings win.
+// Mode "release" is the build for the operator: it takes its VITE_* settings
+// from the environment or .env.release(.local) and refuses to build while
+// one is missing or still the simulation's.
+// Any other build for the local simulation follows its ports, so a simulation
+// moved with SIM_* gets an app that talks to it. Explicit VITE_* settings win.
 function followSimPorts(): void {
   const { SIM_HTTP_PORT: http, SIM_MQTT_PORT: mqtt, SIM_MQTT_WS_PORT: ws } = process.env;
+  // The web pages' own origin: three above the HTTP port unless set, as sim/src/main.ts has it.
+  const web = process.env.SIM_WEB_PORT || (http && String(Number(http) + 3));
   const derived: Record<string, string | undefined> = {
     VITE_API_BASE_URL: http && `http://127.0.0.1:${http}`,
-    VITE_WEB_BASE_URL: http && `http://127.0.0.1:${http}/app`,
+    VITE_WEB_BASE_URL: web && `http://127.0.0.1:${web}/app`,
     VITE_TILE_URL_TEMPLATE: http && `http://127.0.0.1:${http}/tiles/{z}/{x}/{y}.png`,
     VITE_MQTT_PORT: mqtt,
     VITE_MQTT_WS_URL: ws && `ws://127.0.0.1:${ws}/mqtt`,
@@ -22,7 +29,9 @@ function followSimPorts(): void {
 
 export default defineConfig(({ command, mode }) => {
   const e2e = mode === 'e2e';
-  if (command === 'build' && !process.env.VITEST) followSimPorts();
+  if (command === 'build' && mode === 'release')
+    assertReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'), configDefaults);
+  else if (command === 'build' && !process.env.VITEST) followSimPorts();
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (e2e) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
@@ -39,6 +48,7 @@ export default defineConfig(({ command, mode }) => {
     },
     define: {
       __E2E__: JSON.stringify(e2e),
+      __RELEASE__: JSON.stringify(mode === 'release'),
     },
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',

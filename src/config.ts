@@ -3,10 +3,14 @@ import { configDefaults, type ConfigKey } from './config.defaults';
 
 export type Platform = 'android' | 'ios' | 'web';
 
+// A release build has a value of its own for every setting (vite.config.ts
+// refuses to build otherwise), so it carries none of the simulation's.
+const fallbacks: Partial<Record<ConfigKey, string>> = __RELEASE__ ? {} : configDefaults;
+
 function setting(key: ConfigKey): string {
   // import.meta.env is absent when a module runs outside Vite (scripts under tsx).
   const v = (import.meta.env as Record<string, string | undefined> | undefined)?.[key];
-  return v !== undefined && v !== '' ? v : configDefaults[key];
+  return v !== undefined && v !== '' ? v : (fallbacks[key] ?? '');
 }
 
 /** Where the client connects; fixed when the app is built. */

@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { configDefaults } from './config.defaults';
+
+// The release build as the command line runs it, with nothing of this test
+// run's environment (its VITE_*, SIM_* and test settings) leaking in.
+const out = mkdtempSync(join(tmpdir(), 'release-build-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+function releaseBuild(settings: Record<string, string>) {
+  const r = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--mode', 'release', '--outDir', out, '--emptyOutDir'],
+    {
+      env: { PATH: process.env.PATH, HOME: process.env.HOME, ...settings },
+      encoding: 'utf8',
+      timeout: 170_000,
+    },
+  );
+  return { status: r.status, output: `${r.stdout}${r.stderr}` };
+}
+
+function builtScripts(): string {
+  const dir = join(out, 'assets');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+// A made-up operator whose every setting differs from the simulation's.
+const operator: Record<string, string> = {
+  ...Object.fromEntries(Object.keys(configDefaults).map((k) => [k, `operator-${k.toLowerCase()}`])),
+  VITE_API_BASE_URL: 'https://api.operator.test',
+  VITE_WEB_BASE_URL: 'https://h5.operator.test/app',
+};
+
+// A developer's own release settings in a file would answer for the missing ones.
+const ownFiles = ['.env', '.env.local', '.env.release', '.env.release.local'].some((f) => existsSync(f));
+
+describe('release build', () => {
+  it.skipIf(ownFiles)('refuses to build without settings of its own, naming each', () => {
+    const { VITE_API_BASE_URL: _unset, ...some } = operator;
+    const r = releaseBuild({
+      ...some,
+      VITE_MERCHANT_ID: '',
+      VITE_IOS_CLIENT_CREDENTIAL: configDefaults.VITE_IOS_CLIENT_CREDENTIAL,
+      // The simulation's ports fill in nothing for a release.
+      SIM_HTTP_PORT: '9999',
+    });
+    expect(r.status).not.toBe(0);
+    expect(r.output).toContain('Missing: VITE_API_BASE_URL, VITE_MERCHANT_ID\n');
+    expect(r.output).toContain("Still the simulation's value: VITE_IOS_CLIENT_CREDENTIAL\n");
+    expect(existsSync(join(out, 'index.html'))).toBe(false);
+  });
+
+  it('builds with every setting its own and ships none of the simulation’s', { timeout: 180_000 }, () => {
+    const r = releaseBuild(operator);
+    expect(r.status, r.output).toBe(0);
+    const js = builtScripts();
+    expect(js).toContain('https://api.operator.test');
+    // Port numbers are too short to tell from other digits; every address names its port.
+    const leaked = Object.entries(configDefaults)
+      .filter(([, v]) => v.length >= 8 && js.includes(v))
+      .map(([k]) => k);
+    expect(leaked).toEqual([]);
+  });
+});
