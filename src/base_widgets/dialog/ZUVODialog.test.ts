@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import NavHost from '@/common/route/NavHost.vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { closeNavStack, openNavStack, settleNav } from '@/common/route/testing/navStack';
 import { ZUVODialog } from './ZUVODialog';
 import { ZUVOLoading } from '../loading/ZUVOLoading';
 
 let wrapper: VueWrapper;
 let languages: ReturnType<typeof vi.spyOn>;
 
-async function settle() {
-  await flushPromises();
-  await nextTick();
-}
+const settle = settleNav;
 
 function texts(selector: string): string[] {
   return wrapper.findAll(selector).map((w) => w.text());
@@ -31,17 +26,12 @@ function track<T>(p: Promise<T>) {
 
 beforeEach(async () => {
   languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({ '/': () => Promise.resolve(defineComponent({ render: () => h('div', 'home') })) });
-  void Nav.push('/');
-  wrapper = mount(NavHost, { attachTo: document.body });
+  wrapper = openNavStack({ mount: true })!;
   await settle();
 });
 
 afterEach(() => {
-  wrapper.unmount();
-  Nav.reset();
+  closeNavStack();
   vi.restoreAllMocks();
 });
 
