@@ -10,7 +10,6 @@ import { appRoutes } from './appRoutes';
 import { startNav } from '@/common/route/start';
 import { Global } from '@/common/global/Global';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
-import '@/base_widgets/vantStyles';
 
 async function main() {
   if (Capacitor.isNativePlatform()) {

@@ -1,7 +1,8 @@
-// The kit's own palette (ARGB numbers, 0xAARRGGBB). The same pairs are CSS
-// variables in themes.css (`kitCssVars`) for styles that need no script.
+// The kit's own palette (ARGB numbers, 0xAARRGGBB). The same colours are CSS
+// variables (`kitCssVars`, made from this palette at start-up) for styles
+// that need no script.
 import { isDark as systemIsDark } from '@/common/theme/brightness';
-import type { ColorSwatch } from '@/common/theme/ZUVOColors';
+import type { ColorSwatch, ThemedColor } from '@/common/theme/ZUVOColors';
 
 export type { ColorSwatch };
 
@@ -32,9 +33,17 @@ export const kitCssVars = {
 // The context argument is accepted for callers that have one; the brightness
 // always comes from the system setting.
 const themed =
-  (light: number, dark: number) =>
+  ([light, dark]: ThemedColor) =>
   (_context?: unknown): number =>
     CustomColors.isDark() ? dark : light;
+
+const THEMED = Object.freeze({
+  black1: [0xff333333, 0xfff5f5f5],
+  black2: [0xff666666, 0xffe0e0e0],
+  black3: [0xffaaaaaa, 0xffd6d6d6],
+  gray1: [0xffeeeeee, 0xff616161],
+  gray4: [0xffbbbbbb, 0xffbdbdbd],
+} satisfies Record<string, ThemedColor>);
 
 export class CustomColors {
   private static _mainColor?: ColorSwatch;
@@ -47,11 +56,14 @@ export class CustomColors {
     return systemIsDark();
   }
 
-  static readonly getBlack1 = themed(0xff333333, 0xfff5f5f5);
-  static readonly getBlack2 = themed(0xff666666, 0xffe0e0e0);
-  static readonly getBlack3 = themed(0xffaaaaaa, 0xffd6d6d6);
-  static readonly getGray1 = themed(0xffeeeeee, 0xff616161);
-  static readonly getGray4 = themed(0xffbbbbbb, 0xffbdbdbd);
+  /** The theme-dependent colours as light/dark pairs (the source of the CSS variables). */
+  static readonly themed: Readonly<Record<keyof typeof THEMED, ThemedColor>> = THEMED;
+
+  static readonly getBlack1 = themed(THEMED.black1);
+  static readonly getBlack2 = themed(THEMED.black2);
+  static readonly getBlack3 = themed(THEMED.black3);
+  static readonly getGray1 = themed(THEMED.gray1);
+  static readonly getGray4 = themed(THEMED.gray4);
 
   static get mainColor(): ColorSwatch {
     return (this._mainColor ??= Object.freeze({

@@ -10,6 +10,14 @@ let languages: ReturnType<typeof vi.spyOn>;
 
 const settle = settleNav;
 
+/** The wheels load when first opened. */
+async function pickersShown() {
+  await vi.waitFor(() =>
+    expect(wrapper.findAll('[data-kind="sheet"] .zuvo-pickers__sure').length).toBeGreaterThan(0),
+  );
+  await settle();
+}
+
 function texts(selector: string): string[] {
   return wrapper.findAll(selector).map((w) => w.text());
 }
@@ -138,7 +146,7 @@ describe('pickers', () => {
       ['1', '2'],
       ['1', '1', '1'],
     ]);
-    await settle();
+    await pickersShown();
     expect(wrapper.findAll('.van-picker-column')).toHaveLength(3);
     expect(wrapper.find('.zuvo-pickers__cancel').text()).toBe('取消');
     await wrapper.find('.zuvo-pickers__sure').trigger('click');
@@ -148,18 +156,18 @@ describe('pickers', () => {
   it('gives an empty list for no columns, and nothing on cancel or outside tap', async () => {
     languages.mockReturnValue(['en-US']);
     const empty = ZUVODialog.pickers([]);
-    await settle();
+    await pickersShown();
     expect(wrapper.find('.zuvo-pickers__sure').text()).toBe('Sure');
     await wrapper.find('.zuvo-pickers__sure').trigger('click');
     await expect(empty).resolves.toEqual([]);
 
     const cancelled = ZUVODialog.pickers([['a']]);
-    await settle();
+    await pickersShown();
     await wrapper.find('.zuvo-pickers__cancel').trigger('click');
     await expect(cancelled).resolves.toBeUndefined();
 
     const outside = ZUVODialog.pickers([['a']]);
-    await settle();
+    await pickersShown();
     await wrapper.find('.nav-barrier').trigger('click');
     await expect(outside).resolves.toBeUndefined();
   });
@@ -169,10 +177,10 @@ describe('pickers', () => {
       ['a', 'b', 'c'],
       ['x', 'y'],
     ]);
-    await settle();
+    await pickersShown();
     // The third option of the first wheel.
     await wrapper.findAll('.van-picker-column')[0].findAll('.van-picker-column__item')[2].trigger('click');
-    await settle();
+    await pickersShown();
     await wrapper.find('.zuvo-pickers__sure').trigger('click');
     await expect(result).resolves.toEqual([2, 0]);
   });

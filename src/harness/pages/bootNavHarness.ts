@@ -8,7 +8,6 @@ import { startNav } from '@/common/route/start';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { ZUVOLoading } from '@/base_widgets/loading/ZUVOLoading';
 import { showToast } from '@/base_widgets/toast';
-import '@/base_widgets/vantStyles';
 
 const harness = { Nav, ZUVODialog, ZUVOLoading, showToast };
 export type Harness = typeof harness;

@@ -1,5 +1,5 @@
+import { showToast } from '@/base_widgets/toast';
 import { ReplaySubject } from 'rxjs';
-import { showToast } from 'vant';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
