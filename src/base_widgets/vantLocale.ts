@@ -4,7 +4,7 @@
 import { Locale } from 'vant/es/locale';
 import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
-import { kitTexts, ZUVOBaseWidgetsLocalizationLaunguage } from './localization';
+import { kitTexts, ZUVOBaseWidgetsLocalizationLaunguage } from './ZUVOBaseWidgetsLocalization';
 
 function apply(): void {
   if (kitTexts().languageCode === ZUVOBaseWidgetsLocalizationLaunguage.zh.value) Locale.use('zh-CN', zhCN);

@@ -2,7 +2,7 @@
 // returned promise settles exactly once, however its dialog closes.
 import { defineAsyncComponent } from 'vue';
 import { Nav } from '@/common/route/Nav';
-import { kitTexts } from '../localization';
+import { kitTexts } from '../ZUVOBaseWidgetsLocalization';
 import ZUVOAlert from './ZUVOAlert.vue';
 import ZUVOBottomSheet from './ZUVOBottomSheet.vue';
 

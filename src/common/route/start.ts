@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App as CapApp } from '@capacitor/app';
 import { Nav } from './Nav';
-import { HistorySync } from './history';
+import { HistorySync } from './HistorySync';
 
 let history: HistorySync | undefined;
 let backListener: Promise<{ remove(): Promise<void> }> | undefined;

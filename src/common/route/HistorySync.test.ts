@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { Nav } from './Nav';
 import { openNavStack } from './testing/navStack';
-import { HistorySync } from './history';
+import { HistorySync } from './HistorySync';
 
 /** A browser history in memory: traversals are asynchronous, like the real one. */
 class FakeWindow {
