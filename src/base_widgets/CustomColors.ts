@@ -2,7 +2,7 @@
 // variables (`kitCssVars`, made from this palette at start-up) for styles
 // that need no script.
 import { isDark as systemIsDark } from '@/common/theme/brightness';
-import type { ColorSwatch, ThemedColor } from '@/common/theme/ZUVOColors';
+import { ZUVOColors, type ColorSwatch, type ThemedColor } from '@/common/theme/ZUVOColors';
 
 export type { ColorSwatch };
 
@@ -37,17 +37,11 @@ const themed =
   (_context?: unknown): number =>
     CustomColors.isDark() ? dark : light;
 
-const THEMED = Object.freeze({
-  black1: [0xff333333, 0xfff5f5f5],
-  black2: [0xff666666, 0xffe0e0e0],
-  black3: [0xffaaaaaa, 0xffd6d6d6],
-  gray1: [0xffeeeeee, 0xff616161],
-  gray4: [0xffbbbbbb, 0xffbdbdbd],
-} satisfies Record<string, ThemedColor>);
+// The kit's colours are the like-named ones of the app palette.
+const { black1, black2, black3, gray1, gray4 } = ZUVOColors.themed;
+const THEMED = Object.freeze({ black1, black2, black3, gray1, gray4 });
 
 export class CustomColors {
-  private static _mainColor?: ColorSwatch;
-
   private constructor() {}
 
   /** True when the current theme is dark. Reading it in a render or computed tracks the setting. */
@@ -66,19 +60,6 @@ export class CustomColors {
   static readonly getGray4 = themed(THEMED.gray4);
 
   static get mainColor(): ColorSwatch {
-    return (this._mainColor ??= Object.freeze({
-      value: 0xff60afdf,
-      50: 0xffe1f5fe,
-      100: 0xffb3e5fc,
-      200: 0xff81d4fa,
-      300: 0xff4fc3f7,
-      400: 0xff60b6f6,
-      500: 0xff007dff,
-      600: 0xff007dff,
-      650: 0xff0b348d,
-      700: 0xff235185,
-      800: 0xff132853,
-      900: 0xff0d1e40,
-    }));
+    return ZUVOColors.mainColor;
   }
 }
