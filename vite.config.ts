@@ -1,7 +1,10 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolveResult, ComponentResolver } from 'unplugin-vue-components/types';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { assertReleaseSettings } from './src/config.release.ts';
 import { configDefaults } from './src/config.defaults.ts';
@@ -27,6 +30,58 @@ function followSimPorts(): void {
   for (const [k, v] of Object.entries(derived)) if (v && !process.env[k]) process.env[k] = v;
 }
 
+// Under Vitest, Node would load Vant's CSS files as modules and fail: a
+// style import of a Vant part becomes an empty module there.
+const vantStylesOffInTests: Plugin = {
+  name: 'vant-styles-off-in-tests',
+  enforce: 'pre',
+  resolveId(id) {
+    return process.env.VITEST && /^vant\/es\/[a-z-]+\/style(\/index)?$/.test(id) ? '\0vant-style' : null;
+  },
+  load(id) {
+    return id === '\0vant-style' ? '' : null;
+  },
+};
+
+// Vant's icon font comes inlined in its style sheet (about 26 KB of base64 in
+// every page's first download) with a fallback on a remote host; it becomes a
+// file of its own, fetched only when a page shows an icon.
+const vantIconFontFile: Plugin = {
+  name: 'vant-icon-font-file',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+    const font =
+      /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(
+        code,
+      );
+    if (!font) return null;
+    const dir = fileURLToPath(new URL('./node_modules/.cache/vant-icon-font/', import.meta.url));
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'vant-icon.woff2'), Buffer.from(font[1], 'base64'));
+    const rel = relative(dirname(id), join(dir, 'vant-icon.woff2')).split(sep).join('/');
+    return code.replace(font[0], `url("${rel.startsWith('.') ? rel : `./${rel}`}") format("woff2")`);
+  },
+};
+
+// Each Vant part is imported from its own module: the package's index pulls
+// in every part whose module does work when loaded (tabs, swipe, picker...).
+function vantPerPart(): ComponentResolver {
+  const vant = VantResolver({ importStyle: !process.env.VITEST });
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = (vant.resolve as (n: string) => ComponentResolveResult)(name);
+      if (!found || typeof found === 'string' || !name.startsWith('Van')) return found;
+      const dir = name
+        .slice(3)
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase();
+      return { ...found, from: `vant/es/${dir}` };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const e2e = mode === 'e2e';
   if (command === 'build' && mode === 'release')
@@ -37,10 +92,12 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     plugins: [
+      vantStylesOffInTests,
+      vantIconFontFile,
       vue(),
       Components({
         dts: false,
-        resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+        resolvers: [vantPerPart()],
       }),
     ],
     resolve: {

@@ -6,3 +6,30 @@ test('the built app mounts at phone size', async ({ page }) => {
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   await page.screenshot({ path: 'e2e-artifacts/app/start.png' });
 });
+
+test('a route whose page is not built yet opens a page of ours that back leaves', async ({ page }) => {
+  await page.goto('/#/order/detail?orderSn=SN1');
+  const notBuilt = page.locator('.nav-page:visible').last();
+  await expect(notBuilt.getByTestId('not-built')).toBeVisible();
+  await expect(notBuilt.locator('.van-nav-bar__title')).toHaveText('订单详情');
+  await page.screenshot({ path: 'e2e-artifacts/app/not-built.png' });
+  await notBuilt.locator('.van-nav-bar__left').tap();
+  await expect(page.locator('.home-placeholder')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+});
+
+test('a route typed into the address bar of the open app opens above the page on top', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.home-placeholder')).toBeVisible();
+  await page.goto('/#/set');
+  const top = page.locator('.nav-page:visible').last();
+  await expect(top.locator('.van-nav-bar__title')).toHaveText('设置');
+  await expect(page).toHaveURL(/#\/set$/);
+  await page.goBack();
+  await expect(page.locator('.home-placeholder')).toBeVisible();
+
+  // A route the app does not have changes nothing.
+  await page.goto('/#/nowhere');
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});

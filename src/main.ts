@@ -6,11 +6,10 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import App from './App.vue';
 import { registerRoutes } from '@/common/route/routes';
-import { appRoutes } from '@/common/route/appRoutes';
+import { appRoutes } from './appRoutes';
 import { startNav } from '@/common/route/start';
 import { Global } from '@/common/global/Global';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
-import '@/base_widgets/vantStyles';
 
 async function main() {
   if (Capacitor.isNativePlatform()) {

@@ -1,7 +1,8 @@
-// The kit's own palette (ARGB numbers, 0xAARRGGBB). The same pairs are CSS
-// variables in themes.css (`kitCssVars`) for styles that need no script.
+// The kit's own palette (ARGB numbers, 0xAARRGGBB). The same colours are CSS
+// variables (`kitCssVars`, made from this palette at start-up) for styles
+// that need no script.
 import { isDark as systemIsDark } from '@/common/theme/brightness';
-import type { ColorSwatch } from '@/common/theme/ZUVOColors';
+import { ZUVOColors, type ColorSwatch, type ThemedColor } from '@/common/theme/ZUVOColors';
 
 export type { ColorSwatch };
 
@@ -32,13 +33,15 @@ export const kitCssVars = {
 // The context argument is accepted for callers that have one; the brightness
 // always comes from the system setting.
 const themed =
-  (light: number, dark: number) =>
+  ([light, dark]: ThemedColor) =>
   (_context?: unknown): number =>
     CustomColors.isDark() ? dark : light;
 
-export class CustomColors {
-  private static _mainColor?: ColorSwatch;
+// The kit's colours are the like-named ones of the app palette.
+const { black1, black2, black3, gray1, gray4 } = ZUVOColors.themed;
+const THEMED = Object.freeze({ black1, black2, black3, gray1, gray4 });
 
+export class CustomColors {
   private constructor() {}
 
   /** True when the current theme is dark. Reading it in a render or computed tracks the setting. */
@@ -47,26 +50,16 @@ export class CustomColors {
     return systemIsDark();
   }
 
-  static readonly getBlack1 = themed(0xff333333, 0xfff5f5f5);
-  static readonly getBlack2 = themed(0xff666666, 0xffe0e0e0);
-  static readonly getBlack3 = themed(0xffaaaaaa, 0xffd6d6d6);
-  static readonly getGray1 = themed(0xffeeeeee, 0xff616161);
-  static readonly getGray4 = themed(0xffbbbbbb, 0xffbdbdbd);
+  /** The theme-dependent colours as light/dark pairs (the source of the CSS variables). */
+  static readonly themed: Readonly<Record<keyof typeof THEMED, ThemedColor>> = THEMED;
+
+  static readonly getBlack1 = themed(THEMED.black1);
+  static readonly getBlack2 = themed(THEMED.black2);
+  static readonly getBlack3 = themed(THEMED.black3);
+  static readonly getGray1 = themed(THEMED.gray1);
+  static readonly getGray4 = themed(THEMED.gray4);
 
   static get mainColor(): ColorSwatch {
-    return (this._mainColor ??= Object.freeze({
-      value: 0xff60afdf,
-      50: 0xffe1f5fe,
-      100: 0xffb3e5fc,
-      200: 0xff81d4fa,
-      300: 0xff4fc3f7,
-      400: 0xff60b6f6,
-      500: 0xff007dff,
-      600: 0xff007dff,
-      650: 0xff0b348d,
-      700: 0xff235185,
-      800: 0xff132853,
-      900: 0xff0d1e40,
-    }));
+    return ZUVOColors.mainColor;
   }
 }

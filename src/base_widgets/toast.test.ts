@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), allowMultipleToast: vi.fn() }));
-vi.mock('vant', () => vant);
+vi.mock('vant/es/toast', () => vant);
 
 const { showToast } = await import('./toast');
 

@@ -1,6 +1,7 @@
 // Short notices over Vant's toast. Several may be up at once, so one toast
 // closing never takes another with it.
-import { allowMultipleToast, showToast as vantShowToast } from 'vant';
+import { allowMultipleToast, showToast as vantShowToast } from 'vant/es/toast';
+import 'vant/es/toast/style/index';
 
 export interface ToastOptions {
   position?: 'middle' | 'top' | 'bottom';

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import NavHost from '@/common/route/NavHost.vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
-import { openPhotoViewPage, PHOTO_VIEW_ROUTE } from './photoViewRoute';
+import { RouteName } from '@/common/route/RouteManager';
+import { closeNavStack, openNavStack, settleNav } from '@/common/route/testing/navStack';
+import { openPhotoViewPage } from './photoViewRoute';
 
 let wrapper: VueWrapper;
 
@@ -21,19 +20,14 @@ async function opened(urls: string[], index: number) {
 }
 
 beforeEach(async () => {
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({ '/': () => Promise.resolve(defineComponent({ render: () => h('div', 'home') })) });
-  registerRoutes({ [PHOTO_VIEW_ROUTE]: () => import('./PhotoViewPage.vue') });
-  void Nav.push('/');
-  wrapper = mount(NavHost, { attachTo: document.body });
-  await flushPromises();
+  wrapper = openNavStack({
+    routes: { [RouteName.photoView]: () => import('./PhotoViewPage.vue') },
+    mount: true,
+  })!;
+  await settleNav();
 });
 
-afterEach(() => {
-  wrapper.unmount();
-  Nav.reset();
-});
+afterEach(() => closeNavStack());
 
 describe('PhotoViewPage', () => {
   it.each([
@@ -62,7 +56,7 @@ describe('PhotoViewPage', () => {
 
   it('the close button returns to the page that opened it', async () => {
     const closed = await opened(URLS, 1);
-    expect(Nav.top?.name).toBe(PHOTO_VIEW_ROUTE);
+    expect(Nav.top?.name).toBe(RouteName.photoView);
     await wrapper.find('[data-testid="photo-view-close"]').trigger('pointerup');
     await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(Nav.top?.name).toBe('/');

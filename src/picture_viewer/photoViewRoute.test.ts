@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseRoute } from '@/common/route/Nav';
-import { PHOTO_VIEW_ROUTE, photoViewArgs, photoViewRoute } from './photoViewRoute';
+import { RouteName } from '@/common/route/RouteManager';
+import { photoViewArgs, photoViewRoute } from './photoViewRoute';
 
 const THREE = ['http://127.0.0.1/p/a.png', 'http://127.0.0.1/p/b.png', 'http://127.0.0.1/p/c.png'];
 
@@ -12,7 +13,7 @@ describe('photo viewer route', () => {
       'http://127.0.0.1/q?index=9',
     ];
     const { name, query } = parseRoute(photoViewRoute(urls, 1));
-    expect(name).toBe(PHOTO_VIEW_ROUTE);
+    expect(name).toBe(RouteName.photoView);
     expect(photoViewArgs(query)).toEqual({ urls, index: 1 });
   });
 

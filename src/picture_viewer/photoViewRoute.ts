@@ -1,14 +1,10 @@
 // Opening the full-screen photo viewer: the URLs and the start index travel
 // in the route.
 import { Nav } from '@/common/route/Nav';
-import { registerRoutes } from '@/common/route/routes';
-
-export const PHOTO_VIEW_ROUTE = '/photo_view';
-
-registerRoutes({ [PHOTO_VIEW_ROUTE]: () => import('./PhotoViewPage.vue') });
+import { encodeQueryValue, RouteName } from '@/common/route/RouteManager';
 
 export function photoViewRoute(urls: readonly string[], index: number): string {
-  return `${PHOTO_VIEW_ROUTE}?urls=${encodeURIComponent(JSON.stringify(urls))}&index=${encodeURIComponent(String(index))}`;
+  return `${RouteName.photoView}?urls=${encodeQueryValue(JSON.stringify(urls))}&index=${encodeQueryValue(String(index))}`;
 }
 
 /** Pushes the viewer at picture `index`; settles when it closes. */

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import NavHost from '@/common/route/NavHost.vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { closeNavStack, openNavStack, settleNav } from '@/common/route/testing/navStack';
 import { ZUVODialog } from './ZUVODialog';
 import { ZUVOLoading } from '../loading/ZUVOLoading';
 
 let wrapper: VueWrapper;
 let languages: ReturnType<typeof vi.spyOn>;
 
-async function settle() {
-  await flushPromises();
-  await nextTick();
+const settle = settleNav;
+
+/** The wheels load when first opened. */
+async function pickersShown() {
+  await vi.waitFor(() =>
+    expect(wrapper.findAll('[data-kind="sheet"] .zuvo-pickers__sure').length).toBeGreaterThan(0),
+  );
+  await settle();
 }
 
 function texts(selector: string): string[] {
@@ -31,17 +34,12 @@ function track<T>(p: Promise<T>) {
 
 beforeEach(async () => {
   languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({ '/': () => Promise.resolve(defineComponent({ render: () => h('div', 'home') })) });
-  void Nav.push('/');
-  wrapper = mount(NavHost, { attachTo: document.body });
+  wrapper = openNavStack({ mount: true })!;
   await settle();
 });
 
 afterEach(() => {
-  wrapper.unmount();
-  Nav.reset();
+  closeNavStack();
   vi.restoreAllMocks();
 });
 
@@ -148,7 +146,7 @@ describe('pickers', () => {
       ['1', '2'],
       ['1', '1', '1'],
     ]);
-    await settle();
+    await pickersShown();
     expect(wrapper.findAll('.van-picker-column')).toHaveLength(3);
     expect(wrapper.find('.zuvo-pickers__cancel').text()).toBe('取消');
     await wrapper.find('.zuvo-pickers__sure').trigger('click');
@@ -158,18 +156,18 @@ describe('pickers', () => {
   it('gives an empty list for no columns, and nothing on cancel or outside tap', async () => {
     languages.mockReturnValue(['en-US']);
     const empty = ZUVODialog.pickers([]);
-    await settle();
+    await pickersShown();
     expect(wrapper.find('.zuvo-pickers__sure').text()).toBe('Sure');
     await wrapper.find('.zuvo-pickers__sure').trigger('click');
     await expect(empty).resolves.toEqual([]);
 
     const cancelled = ZUVODialog.pickers([['a']]);
-    await settle();
+    await pickersShown();
     await wrapper.find('.zuvo-pickers__cancel').trigger('click');
     await expect(cancelled).resolves.toBeUndefined();
 
     const outside = ZUVODialog.pickers([['a']]);
-    await settle();
+    await pickersShown();
     await wrapper.find('.nav-barrier').trigger('click');
     await expect(outside).resolves.toBeUndefined();
   });
@@ -179,10 +177,10 @@ describe('pickers', () => {
       ['a', 'b', 'c'],
       ['x', 'y'],
     ]);
-    await settle();
+    await pickersShown();
     // The third option of the first wheel.
     await wrapper.findAll('.van-picker-column')[0].findAll('.van-picker-column__item')[2].trigger('click');
-    await settle();
+    await pickersShown();
     await wrapper.find('.zuvo-pickers__sure').trigger('click');
     await expect(result).resolves.toEqual([2, 0]);
   });

@@ -1,10 +1,13 @@
 // Modal questions and choices, each an entry of the page stack. Every
 // returned promise settles exactly once, however its dialog closes.
+import { defineAsyncComponent } from 'vue';
 import { Nav } from '@/common/route/Nav';
-import { kitTexts } from '../localization';
+import { kitTexts } from '../ZUVOBaseWidgetsLocalization';
 import ZUVOAlert from './ZUVOAlert.vue';
 import ZUVOBottomSheet from './ZUVOBottomSheet.vue';
-import ZUVOPickers from './ZUVOPickers.vue';
+
+// The wheels are fetched when first opened: the first screen needs none.
+const ZUVOPickers = defineAsyncComponent(() => import('./ZUVOPickers.vue'));
 
 export interface AlertOptions {
   /** Show the cancel button (default true). */

@@ -3,7 +3,8 @@ import { Config, type Platform } from '@/config';
 import { Global } from '@/common/global/Global';
 import { ReplayValue } from '@/common/global/streams';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { RouteName } from '@/common/route/RouteManager';
+import { BlankPage, closeNavStack, openNavStack } from '@/common/route/testing/navStack';
 import { Util } from '@/common/util/Util';
 import { NetModelUser } from '@/net/model/user';
 import { LosslessNumber } from '@/net/index/json';
@@ -32,7 +33,6 @@ const push = vi.hoisted(() => {
 });
 vi.mock('@/platform/push', () => ({ PushService: push }));
 
-const Blank = { render: () => null };
 const user = (customerId: string) => new NetModelUser({ customerId });
 const EDIT = { msgType: 'edit_vehicle_plate_number', orderSn: 'A1', carNumber: '闽A12345' };
 const android = (fields: unknown, top: object = {}): PushNotificationMap => ({
@@ -65,16 +65,13 @@ beforeEach(() => {
   vi.spyOn(Util, 'verifyLogin').mockResolvedValue();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-  clearRoutes();
-  registerRoutes({ '/': async () => Blank, '/order/detail': async () => Blank });
-  Nav.reset();
-  void Nav.push('/');
+  openNavStack({ routes: { [RouteName.orderDetail]: BlankPage } });
   onPlatform('android');
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Nav.reset();
+  closeNavStack();
   document.body.innerHTML = '';
 });
 

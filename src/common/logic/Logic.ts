@@ -2,7 +2,7 @@
 // assigning a field re-renders what reads it (assign new values rather than
 // mutating nested ones). Do not use #private fields: they break the proxy.
 import { shallowReactive } from 'vue';
-import type { NavEntry } from '@/common/route/Nav';
+import { Nav, type NavEntry } from '@/common/route/Nav';
 
 export abstract class Logic {
   /** The stack entry that owns this controller; set when it is registered. */
@@ -16,6 +16,15 @@ export abstract class Logic {
   /** The owning entry's route parameters ({} when it has none). */
   get params(): Readonly<Record<string, string>> {
     return this.entry?.query ?? {};
+  }
+
+  /**
+   * Closes this controller's own page (with a result for whoever awaits it),
+   * wherever it is in the stack; never whatever happens to be on top.
+   * Nothing happens for a controller without an entry or whose entry is gone.
+   */
+  leave(result?: unknown): void {
+    if (this.entry) Nav.closeEntry(this.entry.id, result);
   }
 
   /** Right after registration. */

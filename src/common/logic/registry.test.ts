@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onUnmounted } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import NavHost from '@/common/route/NavHost.vue';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { closeNavStack, openNavStack } from '@/common/route/testing/navStack';
 import { Logic } from './Logic';
 import { find, put, putPermanent } from './registry';
 import { useLogic, usePageLogic } from './usePageLogic';
@@ -68,20 +67,10 @@ const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeou
 beforeEach(() => {
   events.length = 0;
   unmounted.mockClear();
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({
-    '/': () => Promise.resolve(FormPage),
-    '/counter': () => Promise.resolve(CounterPage),
-  });
-  void Nav.push('/');
-  wrapper = mount(NavHost, { attachTo: document.body });
+  wrapper = openNavStack({ routes: { '/': FormPage, '/counter': CounterPage }, mount: true });
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  Nav.reset();
-});
+afterEach(() => closeNavStack());
 
 describe('controllers of pages', () => {
   it('two pages of one route each get their own controller, closed with their page', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { Nav, parseRoute, type NavEntry } from './Nav';
-import { clearRoutes, registerRoutes } from './routes';
+import { openNavStack } from './testing/navStack';
 import { routeObserver } from './routeObserver';
 
 const Blank = defineComponent({ render: () => h('div') });
@@ -24,17 +24,9 @@ function track<T>(p: Promise<T>) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({
-    '/': page,
-    '/a': page,
-    '/b': page,
-    '/c': page,
-    '/login/check': page,
-    '/login/auth': page,
+  openNavStack({
+    routes: { '/a': page, '/b': page, '/c': page, '/login/check': page, '/login/auth': page },
   });
-  void Nav.push('/');
 });
 
 describe('page stack', () => {

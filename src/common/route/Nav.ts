@@ -1,7 +1,7 @@
 // The page stack. Pages, dialogs and bottom sheets are entries of one stack;
 // every entry has a promise that settles exactly once, when it leaves.
 import { markRaw, shallowReactive, type Component } from 'vue';
-import { routeComponent } from './routes';
+import { hasRoute, routeComponent } from './routes';
 import { routeObserver } from './routeObserver';
 
 export type NavEntryKind = 'page' | 'dialog' | 'sheet';
@@ -166,6 +166,11 @@ export const Nav = {
   /** @internal The records the host renders (reactive). */
   get records(): readonly NavRecord[] {
     return stack;
+  },
+
+  /** Whether the route table has a page for the route's name. */
+  canOpen(route: string): boolean {
+    return hasRoute(parseRoute(route).name);
   },
 
   /** Opens a page; settles when it leaves (popped: its result; removed or replaced: undefined). */

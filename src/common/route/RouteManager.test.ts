@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { parseRoute } from './Nav';
 import { RouteManager as R } from './RouteManager';
 
 const NASTY = 'A&B #1+2 50% 中文';
 const ENC = 'A%26B%20%231%2B2%2050%25%20%E4%B8%AD%E6%96%87';
-
-// How the navigator reads a route back: split once, decode each value once.
-function read(route: string): [string, Record<string, string>] {
-  const [path, query = ''] = route.split('?');
-  const pairs = query.split('&').map((p) => {
-    const i = p.indexOf('=');
-    return [p.slice(0, i), decodeURIComponent(p.slice(i + 1))];
-  });
-  return [path, Object.fromEntries(pairs)];
-}
 
 describe('RouteManager', () => {
   it.each([
@@ -59,8 +50,8 @@ describe('RouteManager', () => {
     ];
     for (const r of all) {
       expect(r).not.toMatch(/[#+ ]|&[^a-zA-Z]/);
-      const [, q] = read(r);
-      for (const v of Object.values(q)) expect(v).toBe(NASTY);
+      const { query } = parseRoute(r);
+      for (const v of Object.values(query)) expect(v).toBe(NASTY);
     }
     expect(R.orderEvaluate('O', NASTY)).toBe(`/order/evaluate?orderSn=O&stationName=${ENC}`);
   });
@@ -71,5 +62,22 @@ describe('RouteManager', () => {
     expect(R.uploadBill({ gunSn: missing, orderSn: 'O', stationName: '' })).toBe(
       '/charge/upload_bill?orderSn=O&gunSn=&stationName=',
     );
+  });
+
+  // A station name cut in the middle of an emoji, a lone low half, an emoji whole.
+  it.each([
+    ['快充站\uD83D', '快充站\uFFFD'],
+    ['\uDE00站', '\uFFFD站'],
+    ['站\uD83D\uDE00', '站\uD83D\uDE00'],
+  ])('builds a route for a text that cannot be encoded as it stands (%j)', (name, read) => {
+    const routes = [
+      R.uploadBill({ gunSn: name, orderSn: name, stationName: name }),
+      R.orderEvaluate(name, name),
+      R.testHistory({ number: name, vin: name }),
+      R.chargeDetail(name),
+    ];
+    for (const r of routes) {
+      for (const v of Object.values(parseRoute(r).query)) expect(v).toBe(read);
+    }
   });
 });

@@ -18,14 +18,13 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 import { Nav } from './Nav';
-import { clearRoutes, registerRoutes } from './routes';
+import { openNavStack } from './testing/navStack';
 import { startNav } from './start';
 
 const Blank = defineComponent({ render: () => h('div') });
 
 beforeEach(() => {
-  clearRoutes();
-  registerRoutes({ '/': () => Promise.resolve(Blank), '/a': () => Promise.resolve(Blank) });
+  openNavStack({ routes: { '/a': Blank }, start: null });
   native.exitApp.mockClear();
   startNav({ history: false });
 });

@@ -2,9 +2,8 @@
 // the route table knows it (a reload keeps the page that was on top).
 import { Capacitor } from '@capacitor/core';
 import { App as CapApp } from '@capacitor/app';
-import { Nav, parseRoute } from './Nav';
-import { hasRoute } from './routes';
-import { HistorySync } from './history';
+import { Nav } from './Nav';
+import { HistorySync } from './HistorySync';
 
 let history: HistorySync | undefined;
 let backListener: Promise<{ remove(): Promise<void> }> | undefined;
@@ -23,9 +22,7 @@ export function startNav(opts: StartOptions = {}): void {
   void Nav.push(initial);
   if (typeof location !== 'undefined') {
     const hashRoute = location.hash.replace(/^#/, '');
-    if (hashRoute && hashRoute !== initial && hasRoute(parseRoute(hashRoute).name)) {
-      void Nav.push(hashRoute);
-    }
+    if (hashRoute && hashRoute !== initial && Nav.canOpen(hashRoute)) void Nav.push(hashRoute);
   }
   if (opts.history ?? typeof window !== 'undefined') history = new HistorySync(Nav);
   if (Capacitor.isNativePlatform() && !backListener) {

@@ -15,9 +15,27 @@ export function argbToCss(n: Argb): string {
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 650 | 700 | 800 | 900;
 export type ColorSwatch = Readonly<{ value: Argb } & Record<SwatchShade, Argb>>;
 
-// The context argument of the themed getters is accepted for callers that have
-// one; the brightness always comes from the system setting.
-const themed = (light: Argb, dark: Argb) => (): Argb => (isDark() ? dark : light);
+/** A colour of the light theme and its dark-theme counterpart. */
+export type ThemedColor = readonly [light: Argb, dark: Argb];
+
+/** A getter that picks the colour of the theme in effect. */
+export function themed([light, dark]: ThemedColor): (context?: unknown) => Argb {
+  // The context argument is accepted for callers that have one; the
+  // brightness always comes from the system setting.
+  return () => (isDark() ? dark : light);
+}
+
+// The dark values are shades of the standard grey palette.
+const THEMED = Object.freeze({
+  black1: [0xff333333, 0xfff5f5f5],
+  black2: [0xff666666, 0xffe0e0e0],
+  black3: [0xffaaaaaa, 0xffd6d6d6],
+  gray1: [0xffeeeeee, 0xff616161],
+  gray2: [0xffdddddd, 0xff757575],
+  gray3: [0xffcccccc, 0xff9e9e9e],
+  gray4: [0xffbbbbbb, 0xffbdbdbd],
+  white: [0xffffffff, 0xff424242],
+} satisfies Record<string, ThemedColor>);
 
 export class ZUVOColors {
   static readonly green1: Argb = 0xff177a69;
@@ -40,16 +58,19 @@ export class ZUVOColors {
     900: 0xff0d1e40,
   });
 
+  /** The theme-dependent colours as light/dark pairs (the source of the CSS variables). */
+  static readonly themed: Readonly<Record<keyof typeof THEMED, ThemedColor>> = THEMED;
+
   static isDark(_context?: unknown): boolean {
     return isDark();
   }
 
-  static readonly getBlack1: (context?: unknown) => Argb = themed(0xff333333, 0xfff5f5f5);
-  static readonly getBlack2: (context?: unknown) => Argb = themed(0xff666666, 0xffe0e0e0);
-  static readonly getBlack3: (context?: unknown) => Argb = themed(0xffaaaaaa, 0xffd6d6d6);
-  static readonly getGray1: (context?: unknown) => Argb = themed(0xffeeeeee, 0xff616161);
-  static readonly getGray2: (context?: unknown) => Argb = themed(0xffdddddd, 0xff757575);
-  static readonly getGray3: (context?: unknown) => Argb = themed(0xffcccccc, 0xff9e9e9e);
-  static readonly getGray4: (context?: unknown) => Argb = themed(0xffbbbbbb, 0xffbdbdbd);
-  static readonly getWhite: (context?: unknown) => Argb = themed(0xffffffff, 0xff424242);
+  static readonly getBlack1 = themed(THEMED.black1);
+  static readonly getBlack2 = themed(THEMED.black2);
+  static readonly getBlack3 = themed(THEMED.black3);
+  static readonly getGray1 = themed(THEMED.gray1);
+  static readonly getGray2 = themed(THEMED.gray2);
+  static readonly getGray3 = themed(THEMED.gray3);
+  static readonly getGray4 = themed(THEMED.gray4);
+  static readonly getWhite = themed(THEMED.white);
 }

@@ -1,17 +1,12 @@
-import { readonly, ref, type Ref } from 'vue';
+import { effectScope } from 'vue';
+import { usePreferredDark } from '@vueuse/core';
 
-const query =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)')
-    : undefined;
-
-const dark = ref(query?.matches ?? false);
-query?.addEventListener('change', (e) => {
-  dark.value = e.matches;
-});
+// Made once for the process, outside any component, so it follows the
+// system setting for as long as the app runs.
+const dark = effectScope(true).run(() => usePreferredDark())!;
 
 /** Whether the system asks for the dark theme; follows changes while the app runs. */
-export const darkMode: Readonly<Ref<boolean>> = readonly(dark);
+export const darkMode: Readonly<{ readonly value: boolean }> = dark;
 
 /** Current brightness; reading it inside a render or computed tracks the system setting. */
 export function isDark(): boolean {

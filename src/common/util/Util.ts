@@ -1,9 +1,9 @@
 import { openMapsSheet } from '@/common/map_launcher/mapsSheet';
 import { Global } from '@/common/global/Global';
 import { Nav } from '@/common/route/Nav';
+import { RouteName } from '@/common/route/RouteManager';
 
 const DESIGN_WIDTH = 375;
-const SIGN_IN_ROUTE = '/user/login/account_check';
 
 let signingIn: Promise<unknown> | undefined;
 
@@ -36,7 +36,7 @@ export class Util {
   static async verifyLogin(): Promise<void> {
     if (Global.to.token.value) return;
     // Two gated actions at once share one sign-in page.
-    signingIn ??= Nav.push(SIGN_IN_ROUTE).finally(() => (signingIn = undefined));
+    signingIn ??= Nav.push(RouteName.accountCheck).finally(() => (signingIn = undefined));
     await signingIn;
     if (Global.to.token.value) return;
     throw new Error();

@@ -1,31 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
 import { Global } from '@/common/global/Global';
 import { ReplayValue } from '@/common/global/streams';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { RouteName } from '@/common/route/RouteManager';
+import { BlankPage, closeNavStack, openNavStack } from '@/common/route/testing/navStack';
 import { Util } from './Util';
 
-const Blank = defineComponent({ render: () => null });
-const SIGN_IN = '/user/login/account_check';
+const SIGN_IN = RouteName.accountCheck;
 
 let token: ReplayValue<string | null>;
 
 beforeEach(() => {
-  clearRoutes();
-  registerRoutes({
-    '/': async () => Blank,
-    [SIGN_IN]: async () => Blank,
-    '/user/login/account_auth': async () => Blank,
-  });
-  Nav.reset();
-  void Nav.push('/');
+  openNavStack({ routes: { [SIGN_IN]: BlankPage, [RouteName.accountAuth]: BlankPage } });
   token = new ReplayValue<string | null>(null);
   vi.spyOn(Global, 'to', 'get').mockReturnValue({ token } as unknown as Global);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Nav.reset();
+  closeNavStack();
 });
 
 describe('Util.verifyLogin', () => {

@@ -5,16 +5,17 @@ import App from '@/App.vue';
 import { Nav } from '@/common/route/Nav';
 import { registerRoutes, type RouteTable } from '@/common/route/routes';
 import { startNav } from '@/common/route/start';
+import { appRoutes } from '@/appRoutes';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { ZUVOLoading } from '@/base_widgets/loading/ZUVOLoading';
 import { showToast } from '@/base_widgets/toast';
-import '@/base_widgets/vantStyles';
 
 const harness = { Nav, ZUVODialog, ZUVOLoading, showToast };
 export type Harness = typeof harness;
 
+/** The app's route table, with the scenario's own pages in place of some. */
 export function bootNavHarness(routes: RouteTable): void {
-  registerRoutes(routes);
+  registerRoutes({ ...appRoutes, ...routes });
   startNav();
   (window as unknown as { harness: Harness }).harness = harness;
   createApp(App).mount('#app');

@@ -11,11 +11,12 @@ import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
 import { pushWeb } from '@/platform/push/web';
 import type { PushEvent, PushNotificationMap } from '@/platform/push';
+import { RouteName } from '@/common/route/RouteManager';
 
 // A driver of the simulation's fixtures (its password is documented there).
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
-const SIGN_IN = '/user/login/account_check';
+const SIGN_IN = RouteName.accountCheck;
 
 async function signIn(): Promise<void> {
   const login = await Net.post(NetActionUser.loginPassword(PASSWORD, PHONE), { loading: false });
@@ -63,7 +64,7 @@ const StandIn = defineComponent({
   setup() {
     const entry = useNavEntry();
     if (entry?.name === SIGN_IN) return signInView();
-    if (entry?.name === '/order/detail') return detailView(entry.query.orderSn ?? '');
+    if (entry?.name === RouteName.orderDetail) return detailView(entry.query.orderSn ?? '');
     return homeView();
   },
 });
@@ -81,7 +82,7 @@ export default async function boot(): Promise<void> {
   bootNavHarness({
     '/': async () => StandIn,
     [SIGN_IN]: async () => StandIn,
-    '/order/detail': async () => StandIn,
+    [RouteName.orderDetail]: async () => StandIn,
   });
   await Global.whenReady;
   if (new URLSearchParams(location.search).get('signedIn') === '1') await signIn();

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import NavHost from '@/common/route/NavHost.vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { RouteName } from '@/common/route/RouteManager';
+import { closeNavStack, openNavStack, settleNav } from '@/common/route/testing/navStack';
 import { Config } from '@/config';
 import { WebViewConfig, WebViewData } from './WebViewData';
-import { openWebViewPage, WEB_VIEW_ROUTE, webViewDataFor } from './webViewRoute';
+import { openWebViewPage, webViewDataFor } from './webViewRoute';
 
 let wrapper: VueWrapper;
 
-async function settle() {
-  await flushPromises();
-  await nextTick();
-}
+const settle = settleNav;
 
 /** Waits for the lazily loaded page. */
 async function pageShown() {
@@ -27,18 +23,15 @@ const data = new WebViewData(`${BASE}/#/report/first?token=${SECRET}`, new WebVi
 
 beforeEach(async () => {
   vi.spyOn(Config, 'webDomainName', 'get').mockReturnValue(BASE);
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({ '/': () => Promise.resolve(defineComponent({ render: () => h('div', 'home') })) });
-  registerRoutes({ [WEB_VIEW_ROUTE]: () => import('./WebViewPage.vue') });
-  void Nav.push('/');
-  wrapper = mount(NavHost, { attachTo: document.body });
+  wrapper = openNavStack({
+    routes: { [RouteName.webView]: () => import('./WebViewPage.vue') },
+    mount: true,
+  })!;
   await settle();
 });
 
 afterEach(() => {
-  wrapper.unmount();
-  Nav.reset();
+  closeNavStack();
   vi.restoreAllMocks();
 });
 
@@ -48,7 +41,7 @@ describe('WebViewPage', () => {
     void openWebViewPage(data).then(closed);
     await pageShown();
     const top = Nav.top!;
-    expect(top.name).toBe(WEB_VIEW_ROUTE);
+    expect(top.name).toBe(RouteName.webView);
     expect(top.route.includes(SECRET)).toBe(false);
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('检测报告');
     const frame = wrapper.find('iframe');
@@ -66,7 +59,7 @@ describe('WebViewPage', () => {
   });
 
   it('shows an empty page when its data is gone (a reload)', async () => {
-    void Nav.push(`${WEB_VIEW_ROUTE}?key=999`);
+    void Nav.push(`${RouteName.webView}?key=999`);
     await pageShown();
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('');
     expect(wrapper.find('iframe').exists()).toBe(false);

@@ -2,22 +2,18 @@
 // entry, because a URL may carry the session token and must not end up in
 // the route (the address bar and the history show the route).
 import { Nav } from '@/common/route/Nav';
-import { registerRoutes } from '@/common/route/routes';
+import { RouteName } from '@/common/route/RouteManager';
 import type { WebViewData } from './WebViewData';
-
-export const WEB_VIEW_ROUTE = '/web_view';
 
 const pending = new Map<string, WebViewData>();
 let seq = 0;
-
-registerRoutes({ [WEB_VIEW_ROUTE]: () => import('./WebViewPage.vue') });
 
 /** Pushes the web page for `data`; settles when that page closes. */
 export async function openWebViewPage(data: WebViewData): Promise<void> {
   const key = String(++seq);
   pending.set(key, data);
   try {
-    await Nav.push(`${WEB_VIEW_ROUTE}?key=${key}`);
+    await Nav.push(`${RouteName.webView}?key=${key}`);
   } finally {
     pending.delete(key);
   }

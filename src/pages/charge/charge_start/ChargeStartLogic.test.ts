@@ -29,7 +29,7 @@ vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: { alert: h.aler
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
   PlateNumberKeyboard: { show: h.keyboard },
 }));
-vi.mock('vant', () => ({ showToast: (t: string) => h.log.push(`toast ${t}`) }));
+vi.mock('@/base_widgets/toast', () => ({ showToast: (t: string) => h.log.push(`toast ${t}`) }));
 vi.mock('@/common/map_launcher/ZUVOMapLauncher', () => ({
   ZUVOMapLauncher: { showMaps: (p: unknown) => h.log.push(`maps ${JSON.stringify(p)}`) },
 }));

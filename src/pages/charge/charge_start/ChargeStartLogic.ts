@@ -1,11 +1,11 @@
+import { showToast } from '@/base_widgets/toast';
 import { ReplaySubject } from 'rxjs';
-import { showToast } from 'vant';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
 import { ZUVOMapLauncher } from '@/common/map_launcher/ZUVOMapLauncher';
 import { Nav } from '@/common/route/Nav';
-import { RouteManager } from '@/common/route/RouteManager';
+import { RouteManager, RouteName } from '@/common/route/RouteManager';
 import { PlateNumberKeyboard } from '@/common/widgets/plate_keyboard/PlateNumberKeyboard';
 import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
@@ -23,7 +23,6 @@ import { VehiclePlateNumberFromatter } from './VehiclePlateNumberFromatter';
 
 const NO_PLATE_TEXT = '还未输入车牌号，无法享受停车优惠，是否继续启动充电?';
 const NO_ACCOUNT_TEXT = '请选择支付方式';
-const RECHARGE_ROUTE = '/wallet/recharge';
 
 /**
  * One gun before its session: the gun information, the chosen account and
@@ -90,7 +89,7 @@ export class ChargeStartLogic extends Logic {
 
   async onRecharge(): Promise<void> {
     // The page asks for the gun again when it shows again (the new balances).
-    await Nav.push(RECHARGE_ROUTE);
+    await Nav.push(RouteName.recharge);
   }
 
   async onEditVehiclePlateNumber(): Promise<void> {

@@ -55,8 +55,7 @@ export class ChargeTestLogic extends Logic {
     await ZUVODialog.alert(TIMEOUT_TEXT, { cancel: false });
     if (this.closed) return;
     // Leave this page, even when another one (an alarm) has opened over it meanwhile.
-    if (this.entry) Nav.closeEntry(this.entry.id);
-    else Nav.pop();
+    this.leave();
   }
 
   onCheckCurrentReport(): void {

@@ -40,14 +40,15 @@ beforeEach(async () => {
   ({ OrderMqtt } = await import('./OrderMqtt'));
   timeouts = await import('./MqttTimeout');
   ({ Nav } = await import('@/common/route/Nav'));
-  const { registerRoutes } = await import('@/common/route/routes');
-  const page = () => Promise.resolve(Blank);
-  registerRoutes({
-    '/': page,
-    '/charge/start': page,
-    '/charge/detail': page,
-    '/charge/upload_bill': page,
-    '/order/detail': page,
+  const { BlankPage, openNavStack } = await import('@/common/route/testing/navStack');
+  openNavStack({
+    routes: {
+      '/charge/start': BlankPage,
+      '/charge/detail': BlankPage,
+      '/charge/upload_bill': BlankPage,
+      '/order/detail': BlankPage,
+    },
+    start: null,
   });
   alert = (await import('@/base_widgets/dialog/ZUVODialog')).ZUVODialog.alert as Mock;
   toast = (await import('@/base_widgets/toast')).showToast as Mock;

@@ -1,7 +1,7 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { Nav } from '@/common/route/Nav';
-import { RouteManager } from '@/common/route/RouteManager';
+import { RouteManager, RouteName } from '@/common/route/RouteManager';
 import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
 import { Mqtt } from './Mqtt';
@@ -15,7 +15,6 @@ import { feedFor, payloadObject } from './payload';
 import { mqttSession } from './session';
 
 const END_DELAY_MS = 1500;
-const LIVE_CHARGE_PAGE = '/charge/detail';
 
 /** Replaces the page under the closed dialogs with the order detail; a replace does not wait for it. */
 function openOrderDetail(route: string) {
@@ -126,7 +125,7 @@ export class OrderMqtt {
     }
     if (detail?.orderFail) {
       await ZUVODialog.alert(detail.stopUserFriendlyTips, { cancel: false });
-      if (currentPageName() === LIVE_CHARGE_PAGE) {
+      if (currentPageName() === RouteName.chargeDetail) {
         Nav.closeAllDialogs();
         Nav.pop();
       }

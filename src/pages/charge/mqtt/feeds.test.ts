@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
 import type { FakeTransport } from '@/platform/mqtt/fakeTransport';
 import { captureLog, flush, freshMqtt, userA } from './testSupport';
 import type * as AlarmModule from './AlarmMqtt';
@@ -12,7 +11,6 @@ vi.mock('@/config', async () => ({ Config: (await import('./testSupport')).testC
 vi.mock('./session', async () => ({ mqttSession: (await import('./testSupport')).fakeSession() }));
 
 const SN = '202612210930001';
-const Blank = defineComponent({ render: () => null });
 
 let transport: FakeTransport;
 let AlarmMqtt: typeof AlarmModule.AlarmMqtt;
@@ -30,10 +28,8 @@ beforeEach(async () => {
   ({ TestMqtt } = await import('./TestMqtt'));
   handler = (await import('./MqttEvent')).MqttEventHandler.instance;
   ({ Nav } = await import('@/common/route/Nav'));
-  const { registerRoutes } = await import('@/common/route/routes');
-  const page = () => Promise.resolve(Blank);
-  registerRoutes({ '/': page, '/charge/test': page, '/charge/alarm': page });
-  void Nav.push('/');
+  const { BlankPage, openNavStack } = await import('@/common/route/testing/navStack');
+  openNavStack({ routes: { '/charge/test': BlankPage, '/charge/alarm': BlankPage } });
   fresh.Mqtt.build();
   await flush();
   transport.last.accept();

@@ -1,12 +1,11 @@
 // The live session against the simulation's broker over TCP: a real sign-in
 // gives the login, the simulation's session driver plays the pile.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { defineComponent } from 'vue';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
 import { Nav } from '@/common/route/Nav';
-import { registerRoutes } from '@/common/route/routes';
+import { BlankPage, openNavStack } from '@/common/route/testing/navStack';
 import { NetActionCharge } from '@/net/action/charge';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
@@ -65,7 +64,6 @@ async function startCharge(): Promise<string> {
   return start!.orderSn;
 }
 
-const Blank = defineComponent({ render: () => null });
 let alert: MockInstance;
 let lines: string[];
 
@@ -75,15 +73,14 @@ beforeAll(async () => {
     (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
   );
   await sim('reset');
-  const page = () => Promise.resolve(Blank);
-  registerRoutes({
-    '/': page,
-    '/charge/start': page,
-    '/charge/detail': page,
-    '/order/detail': page,
-    '/charge/alarm': page,
+  openNavStack({
+    routes: {
+      '/charge/start': BlankPage,
+      '/charge/detail': BlankPage,
+      '/order/detail': BlankPage,
+      '/charge/alarm': BlankPage,
+    },
   });
-  void Nav.push('/');
   Global.register();
   await Global.whenReady;
   const login = await Net.post(NetActionUser.loginPassword('abc12345', PHONE), { loading: false });

@@ -1,5 +1,4 @@
 import { Logic } from '@/common/logic/Logic';
-import { Nav } from '@/common/route/Nav';
 import { ZUVOColors, type Argb } from '@/common/theme/ZUVOColors';
 import { Net } from '@/net/index/Net';
 import { NetActionTest } from '@/net/action/test';
@@ -26,8 +25,7 @@ export class TestHistoryLogic extends Logic {
       this.data = await Net.post(NetActionTest.historyReprot(number, vin), { error: false });
     } catch (e) {
       await alertFailure(e);
-      if (this.entry) Nav.closeEntry(this.entry.id);
-      else Nav.pop();
+      this.leave();
     }
   }
 }

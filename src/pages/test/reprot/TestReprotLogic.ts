@@ -43,11 +43,6 @@ export class TestReprotLogic extends Logic {
     if (!d) return;
     void Nav.push(RouteManager.testHistory({ vin: d.vinCode, number: d.vehiclePlateNumber }));
   }
-
-  private leave(): void {
-    if (this.entry) Nav.closeEntry(this.entry.id);
-    else Nav.pop();
-  }
 }
 
 export function reportPannels(d: NetModelSingleTestReport | undefined): TestReprotChartLinePannelData[] {

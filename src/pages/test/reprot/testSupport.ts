@@ -1,11 +1,11 @@
 // Shared set-up of the report and history page tests: a stack with a home
 // page under the page being tested, a mocked request pipeline and alert.
 import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
-import NavHost from '@/common/route/NavHost.vue';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { RouteName } from '@/common/route/RouteManager';
+import { openNavStack } from '@/common/route/testing/navStack';
 import type { NetAction } from '@/net/index/NetAction';
 import { parseJson, type JsonObject } from '@/net/index/json';
 import TestHistoryPage from '../history/TestHistoryPage.vue';
@@ -23,15 +23,14 @@ export async function settle(ms = 20): Promise<void> {
 }
 
 export async function openStack(route: string): Promise<VueWrapper> {
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({
-    '/': () => Promise.resolve(stub('home')),
-    '/test/report': () => Promise.resolve(TestReprotPage),
-    '/test/history': () => Promise.resolve(TestHistoryPage),
-  });
-  void Nav.push('/');
-  const wrapper = mount(NavHost, { attachTo: document.body });
+  const wrapper = openNavStack({
+    routes: {
+      '/': stub('home'),
+      [RouteName.testReport]: TestReprotPage,
+      [RouteName.testHistory]: TestHistoryPage,
+    },
+    mount: true,
+  })!;
   await settle();
   void Nav.push(route);
   await settle();

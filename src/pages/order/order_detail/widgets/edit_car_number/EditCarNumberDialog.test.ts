@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import NavHost from '@/common/route/NavHost.vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { Nav } from '@/common/route/Nav';
-import { clearRoutes, registerRoutes } from '@/common/route/routes';
+import { RouteManager } from '@/common/route/RouteManager';
+import { BlankPage, closeNavStack, openNavStack, settleNav } from '@/common/route/testing/navStack';
 import { Global } from '@/common/global/Global';
 import type { NetAction } from '@/net/index/NetAction';
 import { EditCarNumberDialog } from './EditCarNumberDialog';
@@ -17,10 +16,7 @@ vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({ PlateNum
 let wrapper: VueWrapper;
 const refresh = vi.fn();
 
-async function settle() {
-  await flushPromises();
-  await nextTick();
-}
+const settle = settleNav;
 
 const boxes = () => wrapper.findAll('.zuvo-ecn__box').map((b) => b.text());
 const dialogOpen = () => wrapper.find('.zuvo-ecn').exists();
@@ -44,19 +40,16 @@ beforeEach(async () => {
   vi.spyOn(Global, 'to', 'get').mockReturnValue({
     orderDetailRefresh: { add: refresh },
   } as unknown as Global);
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({
-    '/order/detail': () => Promise.resolve(defineComponent({ render: () => h('div', 'order') })),
-  });
-  void Nav.push('/order/detail?orderSn=A1');
-  wrapper = mount(NavHost, { attachTo: document.body });
+  wrapper = openNavStack({
+    routes: { '/order/detail': BlankPage },
+    start: RouteManager.orderDetail('A1'),
+    mount: true,
+  })!;
   await settle();
 });
 
 afterEach(() => {
-  wrapper.unmount();
-  Nav.reset();
+  closeNavStack();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kitTexts, kitTextsFor, ZUVOBaseWidgetsLocalization } from './localization';
+import { kitTexts, kitTextsFor, ZUVOBaseWidgetsLocalization } from './ZUVOBaseWidgetsLocalization';
 
 const zh = ['确定', '取消', '提示', '重试', '发送', '暂无数据', '刷新数据'];
 const en = ['Sure', 'Cancel', 'Tip', 'Retry', 'Send', 'No data', 'Refresh data'];

@@ -1,10 +1,14 @@
 // Browser history mirror of the stack: one history entry per stack entry, the
-// hash showing the top page's route, and popstate acting as back.
+// hash showing the top page's route, and popstate acting as back. A route
+// typed into the address bar opens above the page on top.
 import type { NavEntry } from './Nav';
 
 export interface HistoryNav {
   readonly entries: readonly NavEntry[];
   back(): boolean;
+  push(route: string): Promise<unknown>;
+  /** Whether the route table has a page for the route. */
+  canOpen(route: string): boolean;
   onChange(hook: () => void): () => void;
 }
 
@@ -13,7 +17,8 @@ interface NavState {
   i: number;
 }
 
-type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'location'> & {
+type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+  location: Pick<Location, 'pathname' | 'search' | 'hash'>;
   history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
 };
 
@@ -30,12 +35,14 @@ export class HistorySync {
     private readonly win: HistoryWindow = window,
   ) {
     win.addEventListener('popstate', this.onPopState);
+    win.addEventListener('hashchange', this.onHashChange);
     this.stop = nav.onChange(() => this.sync());
     this.sync();
   }
 
   dispose(): void {
     this.win.removeEventListener('popstate', this.onPopState);
+    this.win.removeEventListener('hashchange', this.onHashChange);
     this.stop();
   }
 
@@ -77,9 +84,43 @@ export class HistorySync {
     }
   }
 
+  /** The route in the address bar, when it is not the page on top. */
+  private typedRoute(): string | undefined {
+    const route = this.win.location.hash.replace(/^#/, '');
+    const entries = this.nav.entries;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      if (entries[i].kind === 'page') return entries[i].route === route ? undefined : route;
+    }
+    return route;
+  }
+
+  /**
+   * A new hash typed into the address bar (or set by a link) made a browser
+   * entry of its own above ours: it becomes the entry of the page it opens.
+   * False when there is nothing to open.
+   */
+  private openTyped(): boolean {
+    const route = this.typedRoute();
+    if (!route || !this.nav.canOpen(route)) return false;
+    this.depth++;
+    this.nav.push(route).catch((e: unknown) => console.error(e));
+    return true;
+  }
+
+  // Chromium reports a typed hash with popstate first; this catches the
+  // browsers that send hashchange alone.
+  private readonly onHashChange = (): void => {
+    if (this.going || this.isOurs(this.win.history.state)) return;
+    if (!this.openTyped()) this.sync();
+  };
+
+  private isOurs(state: unknown): boolean {
+    const st = state as Partial<NavState> | null;
+    return !!st && st.nav === this.session && typeof st.i === 'number';
+  }
+
   private readonly onPopState = (ev: PopStateEvent): void => {
-    const st = ev.state as Partial<NavState> | null;
-    const index = st && st.nav === this.session && typeof st.i === 'number' ? st.i : 0;
+    const index = this.isOurs(ev.state) ? (ev.state as NavState).i : 0;
     if (this.going) {
       this.going = false;
       this.depth = index || 1;
@@ -87,6 +128,7 @@ export class HistorySync {
       return;
     }
     if (index === 0) {
+      if (this.openTyped()) return;
       // An entry from before this document's start: take it as our root.
       this.depth = 0;
       this.sync();

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { Nav } from './Nav';
-import { clearRoutes, registerRoutes } from './routes';
-import { HistorySync } from './history';
+import { openNavStack } from './testing/navStack';
+import { HistorySync } from './HistorySync';
 
 /** A browser history in memory: traversals are asynchronous, like the real one. */
 class FakeWindow {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: '/app/index.html' }];
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '/app/index.html?x=1' }];
   index = 0;
-  private listeners: ((e: PopStateEvent) => void)[] = [];
-  location = { pathname: '/app/index.html', search: '?x=1' };
+  private listeners: { type: string; l: (e: PopStateEvent) => void }[] = [];
+  get location() {
+    const url = this.current;
+    const i = url.indexOf('#');
+    return { pathname: '/app/index.html', search: '?x=1', hash: i >= 0 ? url.slice(i) : '' };
+  }
   history = {
     pushState: (state: unknown, _t: string, url: string) => {
       this.entries.splice(this.index + 1, Infinity, { state, url });
@@ -21,23 +25,33 @@ class FakeWindow {
     go: (delta: number) => {
       setTimeout(() => this.traverse(delta), 0);
     },
-    get state(): unknown {
-      return null;
-    },
+    state: null as unknown,
   };
-  addEventListener(_type: string, l: (e: PopStateEvent) => void) {
-    this.listeners.push(l);
+  constructor() {
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index].state });
   }
-  removeEventListener(_type: string, l: (e: PopStateEvent) => void) {
-    this.listeners = this.listeners.filter((x) => x !== l);
+  addEventListener(type: string, l: (e: PopStateEvent) => void) {
+    this.listeners.push({ type, l });
+  }
+  removeEventListener(type: string, l: (e: PopStateEvent) => void) {
+    this.listeners = this.listeners.filter((x) => x.type !== type || x.l !== l);
+  }
+  private fire(type: string) {
+    const ev = { state: this.entries[this.index].state } as PopStateEvent;
+    for (const x of this.listeners) if (x.type === type) x.l(ev);
   }
   /** The user presses the browser's back (or forward) button. */
   traverse(delta: number) {
     const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     if (next === this.index) return;
     this.index = next;
-    const ev = { state: this.entries[next].state } as PopStateEvent;
-    for (const l of this.listeners) l(ev);
+    this.fire('popstate');
+  }
+  /** The user types a new hash into the address bar: a new entry, then the events some browsers send. */
+  typeHash(hash: string, events: string[]) {
+    this.entries.splice(this.index + 1, Infinity, { state: null, url: `/app/index.html?x=1${hash}` });
+    this.index++;
+    for (const type of events) this.fire(type);
   }
   get current() {
     return this.entries[this.index].url;
@@ -58,14 +72,7 @@ let win: FakeWindow;
 let sync: HistorySync;
 
 beforeEach(() => {
-  Nav.reset();
-  clearRoutes();
-  registerRoutes({
-    '/': () => Promise.resolve(Blank),
-    '/a': () => Promise.resolve(Blank),
-    '/b': () => Promise.resolve(Blank),
-  });
-  void Nav.push('/');
+  openNavStack({ routes: { '/a': Blank, '/b': Blank } });
   win = new FakeWindow();
   sync = new HistorySync(Nav, win as unknown as Window);
 });
@@ -133,5 +140,32 @@ describe('browser history', () => {
     await settle();
     expect(Nav.entries).toHaveLength(1);
     expect(win.depth).toBe(1);
+  });
+
+  it.each([
+    ['popstate then hashchange', ['popstate', 'hashchange']],
+    ['hashchange alone', ['hashchange']],
+  ])('a route typed into the address bar opens above the top page (%s)', async (_, events) => {
+    void Nav.push('/a');
+    win.typeHash('#/b?orderSn=7', events);
+    await settle();
+    expect(Nav.entries.map((e) => e.route)).toEqual(['/', '/a', '/b?orderSn=7']);
+    expect([win.depth, win.entries.length]).toEqual([3, 3]);
+    expect(win.current).toBe('/app/index.html?x=1#/b?orderSn=7');
+
+    // Its history entry is an ordinary one of ours: back closes that page.
+    win.traverse(-1);
+    expect(Nav.entries.map((e) => e.route)).toEqual(['/', '/a']);
+  });
+
+  it.each([
+    ['the route already on top', '#/a'],
+    ['a route the table does not have', '#/nowhere'],
+  ])('typing %s opens nothing and the address shows the top page again', async (_, hash) => {
+    void Nav.push('/a');
+    win.typeHash(hash, ['popstate', 'hashchange']);
+    await settle();
+    expect(Nav.entries.map((e) => e.route)).toEqual(['/', '/a']);
+    expect(win.current).toBe('/app/index.html?x=1#/a');
   });
 });
