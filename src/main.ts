@@ -9,6 +9,7 @@ import { registerRoutes } from '@/common/route/routes';
 import { appRoutes } from '@/common/route/appRoutes';
 import { startNav } from '@/common/route/start';
 import { Global } from '@/common/global/Global';
+import { installAppNetHost } from '@/common/global/appNetHost';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
 import '@/base_widgets/vantStyles';
 
@@ -20,8 +21,8 @@ async function main() {
     await TextZoom.set({ value: 1 }).catch((e) => console.error(e));
   }
   registerRoutes(appRoutes);
-  // The session state exists before any page, controller or request.
-  Global.register();
+  // The session state and the request pipeline's host exist before any page, controller or request.
+  installAppNetHost(Global.register());
   startNav();
   createApp(App).mount('#app');
   // Back in the foreground: the notifications were seen, clear the badge.

@@ -4,6 +4,7 @@
 import { defineComponent, h, onUnmounted, ref } from 'vue';
 import { bootNavHarness } from '../pages/bootNavHarness';
 import { Global } from '@/common/global/Global';
+import { installAppNetHost } from '@/common/global/appNetHost';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
 import { Nav } from '@/common/route/Nav';
 import { useNavEntry } from '@/common/route/context';
@@ -76,7 +77,7 @@ const hooks = {
 export type PushHarness = typeof hooks;
 
 export default async function boot(): Promise<void> {
-  Global.register();
+  installAppNetHost(Global.register());
   (window as unknown as { push: PushHarness }).push = hooks;
   bootNavHarness({
     '/': async () => StandIn,

@@ -11,7 +11,6 @@ import {
   NetModelRecharge,
   NetModelRechargeDetail,
   NetModelRechargeList,
-  NetModelUser,
 } from '@/net/model/user';
 import { NetActionUser } from './user';
 
@@ -222,8 +221,9 @@ describe('account records', () => {
     );
   });
 
-  it('accepts null data for single records and gives defaults', () => {
-    expect({ ...parse(NetActionUser.accountDetail(), '{"data":null}') }).toEqual({ ...new NetModelUser() });
+  it('accepts null data for single records and gives defaults, but not for the signed-in user', () => {
+    // A user without a customer id would log in to the live session with no name.
+    expect(() => parse(NetActionUser.accountDetail(), '{"data":null}')).toThrow(TypeError);
     expect({ ...parse(NetActionUser.center(), '{"data":null}') }).toEqual({
       availableAmount: '',
       experienceAmountSum: '',

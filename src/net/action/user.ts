@@ -88,7 +88,8 @@ export class NetActionUser<T> extends NetAction<T> {
       '/zuvo-kiv-app/customer/account/detail',
       EMPTY_BODY,
       false,
-      recordParser((o) => new NetModelUser(o)),
+      // No user is a failure, not a signed-in user of empty texts.
+      strictRecordParser((o) => new NetModelUser(o)),
     );
   }
 

@@ -5,6 +5,7 @@ import { defineComponent } from 'vue';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
+import { installAppNetHost } from '@/common/global/appNetHost';
 import { Nav } from '@/common/route/Nav';
 import { registerRoutes } from '@/common/route/routes';
 import { NetActionCharge } from '@/net/action/charge';
@@ -84,7 +85,7 @@ beforeAll(async () => {
     '/charge/alarm': page,
   });
   void Nav.push('/');
-  Global.register();
+  installAppNetHost(Global.register());
   await Global.whenReady;
   const login = await Net.post(NetActionUser.loginPassword('abc12345', PHONE), { loading: false });
   Global.to.token.add(login!.token);
