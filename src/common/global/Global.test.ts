@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetAction } from '@/net/index/NetAction';
 
 // A fresh module graph per test: Global is registered once per process.
-vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 vi.mock('@/common/store/Store', () => {
   const saved = new Map<string, unknown>();
   const store = (key: string) => ({
