@@ -11,6 +11,8 @@ import { startNav } from '@/common/route/start';
 import { Global } from '@/common/global/Global';
 import { installAppNetHost } from '@/common/global/appNetHost';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
+import { setPlateDialog } from '@/common/jpush/NotificationModel';
+import { showPlateDialog } from '@/pages/order/order_detail/widgets/edit_car_number/showPlateDialog';
 import '@/base_widgets/vantStyles';
 
 async function main() {
@@ -23,6 +25,7 @@ async function main() {
   registerRoutes(appRoutes);
   // The session state and the request pipeline's host exist before any page, controller or request.
   installAppNetHost(Global.register());
+  setPlateDialog(showPlateDialog);
   startNav();
   createApp(App).mount('#app');
   // Back in the foreground: the notifications were seen, clear the badge.

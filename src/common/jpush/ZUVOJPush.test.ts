@@ -8,10 +8,12 @@ import { Util } from '@/common/util/Util';
 import { NetModelUser } from '@/net/model/user';
 import { LosslessNumber } from '@/net/index/json';
 import type { PushNotificationMap } from '@/platform/push';
-// Loaded up front so the action's lazy import resolves at once.
-import '@/pages/order/order_detail/widgets/edit_car_number/EditCarNumberDialog';
 import { ZUVOJPush } from './ZUVOJPush';
-import { NotificationModel, NotificationModelExtrasEditVehiclePlateNumber } from './NotificationModel';
+import {
+  NotificationModel,
+  NotificationModelExtrasEditVehiclePlateNumber,
+  setPlateDialog,
+} from './NotificationModel';
 
 type Handler = (m: PushNotificationMap) => void;
 const push = vi.hoisted(() => {
@@ -55,7 +57,7 @@ function stack(): string[] {
       : `${r.entry.kind} ${JSON.stringify(r.props)} back:${r.dismissible} barrier:${r.barrierDismissible}`,
   );
 }
-const DIALOG_A1 = 'dialog {"orderSn":"A1","carNumber":"闽A12345"} back:false barrier:false';
+const DIALOG_A1 = 'dialog {"orderSn":"A1","carNumber":"闽A12345"} back:true barrier:true';
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -67,6 +69,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
   clearRoutes();
   registerRoutes({ '/': async () => Blank, '/order/detail': async () => Blank });
+  // The order pages' dialog, as start-up installs it.
+  setPlateDialog((orderSn, carNumber) => Nav.openDialog(Blank, { orderSn, carNumber }));
   Nav.reset();
   void Nav.push('/');
   onPlatform('android');

@@ -6,6 +6,8 @@ import { bootNavHarness } from '../pages/bootNavHarness';
 import { Global } from '@/common/global/Global';
 import { installAppNetHost } from '@/common/global/appNetHost';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
+import { setPlateDialog } from '@/common/jpush/NotificationModel';
+import { showPlateDialog } from '@/pages/order/order_detail/widgets/edit_car_number/showPlateDialog';
 import { Nav } from '@/common/route/Nav';
 import { useNavEntry } from '@/common/route/context';
 import { NetActionUser } from '@/net/action/user';
@@ -78,6 +80,7 @@ export type PushHarness = typeof hooks;
 
 export default async function boot(): Promise<void> {
   installAppNetHost(Global.register());
+  setPlateDialog(showPlateDialog);
   (window as unknown as { push: PushHarness }).push = hooks;
   bootNavHarness({
     '/': async () => StandIn,
