@@ -32,8 +32,8 @@ async function boot(storedToken?: string, post?: Post) {
   Net.post.mockReset();
   Net.post.mockImplementation(post ?? (async () => undefined));
   const { Global } = await import('./Global');
-  const { NetModelUser } = await import('@/net/model/user');
-  const { NetModelCity } = await import('@/net/model/public');
+  const { NetModelUser } = await import('@/net/model/user/NetModelUser');
+  const { NetModelCity } = await import('@/net/model/public/NetModelCity');
   const g = Global.register();
   await Global.whenReady;
   await flush();

@@ -5,7 +5,7 @@ import { ReplayValue } from '@/common/global/streams';
 import { Nav } from '@/common/route/Nav';
 import { clearRoutes, registerRoutes } from '@/common/route/routes';
 import { Util } from '@/common/util/Util';
-import { NetModelUser } from '@/net/model/user';
+import { NetModelUser } from '@/net/model/user/NetModelUser';
 import { LosslessNumber } from '@/net/index/json';
 import type { PushNotificationMap } from '@/platform/push';
 import { ZUVOJPush } from './ZUVOJPush';

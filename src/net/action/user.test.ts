@@ -7,11 +7,11 @@ import { NetModelArray } from '@/net/index/NetModelArray';
 import { NetFlowType, NetPayType } from '@/net/status';
 import {
   NetModelFlowListItem,
-  NetModelLogin,
   NetModelRecharge,
   NetModelRechargeDetail,
   NetModelRechargeList,
-} from '@/net/model/user';
+} from '@/net/model/user/NetModelRecharge';
+import { NetModelLogin } from '@/net/model/user/NetModelUser';
 import { NetActionUser } from './user';
 
 afterEach(() => vi.restoreAllMocks());

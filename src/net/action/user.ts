@@ -3,19 +3,15 @@ import { Config } from '@/config';
 import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser } from '@/net/index/NetModelArray';
 import { recordParser, strictRecordParser } from '@/net/index/records';
+import { NetModelAmountDetail, NetModelCenter, NetModelExperience } from '@/net/model/user/NetModelCenter';
 import {
-  NetModelAccountCheck,
-  NetModelAmountDetail,
-  NetModelCenter,
-  NetModelExperience,
   NetModelFlowListItem,
-  NetModelLogin,
   NetModelRecharge,
   NetModelRechargeDetail,
   NetModelRechargeList,
   NetModelRefundDetail,
-  NetModelUser,
-} from '@/net/model/user';
+} from '@/net/model/user/NetModelRecharge';
+import { NetModelAccountCheck, NetModelLogin, NetModelUser } from '@/net/model/user/NetModelUser';
 
 const PAGE_SIZE = 20;
 
