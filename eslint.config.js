@@ -74,6 +74,16 @@ export default tseslint.config(
     },
   },
   {
+    // Every spec runs under the console check of its own `test`.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "import from './support/test' instead" }] },
+      ],
+    },
+  },
+  {
     files: ROUTE_TABLE,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [netLayer] }] },
   },
