@@ -1,9 +1,9 @@
 import { openMapsSheet } from '@/common/map_launcher/mapsSheet';
 import { Global } from '@/common/global/Global';
+import { SIGN_IN_ROUTE } from '@/common/global/appNetHost';
 import { Nav } from '@/common/route/Nav';
 
 const DESIGN_WIDTH = 375;
-const SIGN_IN_ROUTE = '/user/login/account_check';
 
 let signingIn: Promise<unknown> | undefined;
 
