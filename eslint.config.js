@@ -3,6 +3,24 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The layers point one way (platform < net < common and base widgets < pages).
+// src/pages/charge/mqtt is a service on the pages' side: it may import pages.
+const PAGES = './src/pages';
+const netLayer = {
+  target: './src/net',
+  from: [PAGES, './src/base_widgets', './src/common/widgets', './src/common/route'],
+  message: 'the request pipeline reaches the UI only through its host',
+};
+const servicesLayer = {
+  target: ['./src/common', './src/platform', './src/net'],
+  from: PAGES,
+  message: 'services never import pages',
+};
+// The lazy route table is the one service that names pages.
+const ROUTE_TABLE = ['src/appRoutes.ts'];
 
 export default tseslint.config(
   {
@@ -33,6 +51,41 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // The cycle check parses the .vue files a .ts file imports: their scripts are TypeScript.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      // A lazy page import is no cycle: the route table loads pages that use its names.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': ['error', { zones: [netLayer, servicesLayer] }],
+    },
+  },
+  {
+    // Every spec runs under the console check of its own `test`.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "import from './support/test' instead" }] },
+      ],
+    },
+  },
+  {
+    files: ROUTE_TABLE,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [netLayer] }] },
   },
   prettier,
 );

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // First screen: every script and style the app fetches until it is idle on "/".
 const BUDGET_KB = 150;

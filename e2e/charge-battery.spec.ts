@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/test';
 import { resetSim, simControl, startSignedIn } from './support/sim';
 
 // The battery alarm page and the live battery test page through the built

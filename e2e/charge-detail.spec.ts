@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { resetSim, simControl, startSignedIn } from './support/sim';
 
 // The live charge page opened straight from its route, as the order list

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { findChromium } from '../scripts/chromium';
 import { qrY4m } from './charge-start-qr';
 import { resetSim, startSignedIn } from './support/sim';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { qrPng } from './charge-start-qr';
 import { resetSim, simControl, startSignedIn } from './support/sim';
 

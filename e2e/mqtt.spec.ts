@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // One live session in the browser over the broker's WebSocket: the
 // simulation's driver plays the pile and ends the session by itself.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The page stack through the harness pages: each shows its route, keeps a
 // typed text, counts how often it showed again and the last result it got.

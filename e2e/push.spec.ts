@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The push service's web stand-in plays the native side; the app treats the
 // browser like Android (custom fields as a JSON text, a notice in the foreground).

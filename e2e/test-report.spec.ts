@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { resetSim, startSignedIn } from './support/sim';
 
 // The battery test report and the vehicle's history through the built app.

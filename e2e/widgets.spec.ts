@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 const open = async (page: Page, scenario: string, query = '') => {
   await page.goto(`/harness.html?scenario=widgets-${scenario}${query}`);

@@ -9,7 +9,10 @@ import { registerRoutes } from '@/common/route/routes';
 import { appRoutes } from './appRoutes';
 import { startNav } from '@/common/route/start';
 import { Global } from '@/common/global/Global';
+import { installAppNetHost } from '@/common/global/appNetHost';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
+import { setPlateDialog } from '@/common/jpush/NotificationModel';
+import { showPlateDialog } from '@/pages/order/order_detail/widgets/edit_car_number/showPlateDialog';
 
 async function main() {
   if (Capacitor.isNativePlatform()) {
@@ -19,8 +22,9 @@ async function main() {
     await TextZoom.set({ value: 1 }).catch((e) => console.error(e));
   }
   registerRoutes(appRoutes);
-  // The session state exists before any page, controller or request.
-  Global.register();
+  // The session state and the request pipeline's host exist before any page, controller or request.
+  installAppNetHost(Global.register());
+  setPlateDialog(showPlateDialog);
   startNav();
   createApp(App).mount('#app');
   // Back in the foreground: the notifications were seen, clear the badge.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetAction } from '@/net/index/NetAction';
 
 // A fresh module graph per test: Global is registered once per process.
-vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 vi.mock('@/common/store/Store', () => {
   const saved = new Map<string, unknown>();
   const store = (key: string) => ({
@@ -32,8 +32,8 @@ async function boot(storedToken?: string, post?: Post) {
   Net.post.mockReset();
   Net.post.mockImplementation(post ?? (async () => undefined));
   const { Global } = await import('./Global');
-  const { NetModelUser } = await import('@/net/model/user');
-  const { NetModelCity } = await import('@/net/model/public');
+  const { NetModelUser } = await import('@/net/model/user/NetModelUser');
+  const { NetModelCity } = await import('@/net/model/public/NetModelCity');
   const g = Global.register();
   await Global.whenReady;
   await flush();

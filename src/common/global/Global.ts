@@ -7,8 +7,8 @@ import { Throttle } from '@/common/util/Throttle';
 import { Net } from '@/net/index/Net';
 import { NetActionUser } from '@/net/action/user';
 import { NetActionPublic } from '@/net/action/public';
-import type { NetModelUser } from '@/net/model/user';
-import type { NetModelCity } from '@/net/model/public';
+import type { NetModelUser } from '@/net/model/user/NetModelUser';
+import type { NetModelCity } from '@/net/model/public/NetModelCity';
 import { version as bundledVersion } from '../../../package.json';
 import { ReplayEvent, ReplayValue } from './streams';
 

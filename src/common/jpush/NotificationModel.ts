@@ -9,6 +9,17 @@ import type { PushNotificationMap } from '@/platform/push';
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 const EDIT_VEHICLE_PLATE_NUMBER = 'edit_vehicle_plate_number';
 
+/** Shows the plate-correction dialog of an order. */
+export type PlateDialog = (orderSn: string, carNumber: string) => unknown;
+
+// The dialog belongs to the order pages, which a service does not import: start-up hands it over.
+let plateDialog: PlateDialog | undefined;
+
+/** Installs the plate-correction dialog that the plate notice opens. */
+export function setPlateDialog(show: PlateDialog): void {
+  plateDialog = show;
+}
+
 /** A notification whose custom fields cannot be read; it is ignored. */
 export class NotificationFormatError extends Error {}
 
@@ -97,9 +108,7 @@ export class NotificationModelExtrasEditVehiclePlateNumber
       return; // not signed in: the action ends here
     }
     Nav.push(RouteManager.orderDetail(this.orderSn)).catch((e: unknown) => console.error(e));
-    const { EditCarNumberDialog } =
-      await import('@/pages/order/order_detail/widgets/edit_car_number/EditCarNumberDialog');
-    EditCarNumberDialog.show(this.orderSn, this.carNumber);
+    await plateDialog?.(this.orderSn, this.carNumber);
   }
 }
 

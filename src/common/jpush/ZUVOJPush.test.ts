@@ -6,13 +6,15 @@ import { Nav } from '@/common/route/Nav';
 import { RouteName } from '@/common/route/RouteManager';
 import { BlankPage, closeNavStack, openNavStack } from '@/common/route/testing/navStack';
 import { Util } from '@/common/util/Util';
-import { NetModelUser } from '@/net/model/user';
+import { NetModelUser } from '@/net/model/user/NetModelUser';
 import { LosslessNumber } from '@/net/index/json';
 import type { PushNotificationMap } from '@/platform/push';
-// Loaded up front so the action's lazy import resolves at once.
-import '@/pages/order/order_detail/widgets/edit_car_number/EditCarNumberDialog';
 import { ZUVOJPush } from './ZUVOJPush';
-import { NotificationModel, NotificationModelExtrasEditVehiclePlateNumber } from './NotificationModel';
+import {
+  NotificationModel,
+  NotificationModelExtrasEditVehiclePlateNumber,
+  setPlateDialog,
+} from './NotificationModel';
 
 type Handler = (m: PushNotificationMap) => void;
 const push = vi.hoisted(() => {
@@ -55,7 +57,7 @@ function stack(): string[] {
       : `${r.entry.kind} ${JSON.stringify(r.props)} back:${r.dismissible} barrier:${r.barrierDismissible}`,
   );
 }
-const DIALOG_A1 = 'dialog {"orderSn":"A1","carNumber":"闽A12345"} back:false barrier:false';
+const DIALOG_A1 = 'dialog {"orderSn":"A1","carNumber":"闽A12345"} back:true barrier:true';
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -66,6 +68,8 @@ beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
   openNavStack({ routes: { [RouteName.orderDetail]: BlankPage } });
+  // The order pages' dialog, as start-up installs it.
+  setPlateDialog((orderSn, carNumber) => Nav.openDialog(BlankPage, { orderSn, carNumber }));
   onPlatform('android');
 });
 afterEach(() => {

@@ -4,6 +4,7 @@
 import { defineComponent, h, onUnmounted, ref } from 'vue';
 import { bootNavHarness } from '../pages/bootNavHarness';
 import { Global } from '@/common/global/Global';
+import { installAppNetHost } from '@/common/global/appNetHost';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
 import { useNavEntry } from '@/common/route/context';
@@ -85,7 +86,7 @@ const SessionPage = defineComponent({
 });
 
 export default function boot(): void {
-  Global.register();
+  installAppNetHost(Global.register());
   bootNavHarness({
     '/': () => Promise.resolve(SessionPage),
     '/charge/detail': () => Promise.resolve(SessionPage),

@@ -4,7 +4,10 @@
 import { defineComponent, h, onUnmounted, ref } from 'vue';
 import { bootNavHarness } from '../pages/bootNavHarness';
 import { Global } from '@/common/global/Global';
+import { installAppNetHost } from '@/common/global/appNetHost';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
+import { setPlateDialog } from '@/common/jpush/NotificationModel';
+import { showPlateDialog } from '@/pages/order/order_detail/widgets/edit_car_number/showPlateDialog';
 import { Nav } from '@/common/route/Nav';
 import { useNavEntry } from '@/common/route/context';
 import { NetActionUser } from '@/net/action/user';
@@ -77,7 +80,8 @@ const hooks = {
 export type PushHarness = typeof hooks;
 
 export default async function boot(): Promise<void> {
-  Global.register();
+  installAppNetHost(Global.register());
+  setPlateDialog(showPlateDialog);
   (window as unknown as { push: PushHarness }).push = hooks;
   bootNavHarness({
     '/': async () => StandIn,

@@ -10,7 +10,9 @@ import { NetModelOrderDetail } from '@/net/model/charge/NetModelOrderDetail';
 import { NetModelOrderItem } from '@/net/model/charge/NetModelOrderItem';
 import { recordParser, strictRecordParser } from '@/net/index/records';
 
-const orderDetail = recordParser((o) => new NetModelOrderDetail(o));
+// No session in progress comes as null; an order asked for by its number must be there.
+const charging = recordParser((o) => new NetModelOrderDetail(o));
+const orderDetail = strictRecordParser((o) => new NetModelOrderDetail(o));
 
 /** One charging session and the user's orders. */
 export class NetActionCharge<T> extends NetAction<T> {
@@ -73,7 +75,7 @@ export class NetActionCharge<T> extends NetAction<T> {
 
   /** The user's session in progress. */
   static charging(): NetActionCharge<NetModelOrderDetail> {
-    return new NetActionCharge('/zuvo-kiv-app/charge/charging', EMPTY_BODY, false, orderDetail);
+    return new NetActionCharge('/zuvo-kiv-app/charge/charging', EMPTY_BODY, false, charging);
   }
 
   static orderDetail(orderSn: string): NetActionCharge<NetModelOrderDetail> {

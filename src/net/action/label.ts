@@ -1,7 +1,7 @@
 import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser } from '@/net/index/NetModelArray';
-import { NetModelImage } from '@/net/model/public';
-import { NetModelLabel, NetModelLabelData } from '@/net/model/label';
+import { NetModelImage } from '@/net/model/public/NetModelImage';
+import { NetModelLabel, NetModelLabelData } from '@/net/model/label/NetModelLabel';
 
 /** Station labels, gun filter conditions and the home banner. */
 export class NetActionLabel<T> extends NetAction<T> {

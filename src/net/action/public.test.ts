@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonValue } from '@/net/index/json';
 import type { NetAction } from '@/net/index/NetAction';
-import { NetModelCity, NetModelImage, NetModelLatLng } from '@/net/model/public';
+import { NetModelCity, NetModelLatLng } from '@/net/model/public/NetModelCity';
+import { NetModelImage } from '@/net/model/public/NetModelImage';
 import { NetModelChartLineItem } from '@/net/model/public/NetModelChartLineItem';
-import { NetModelLabel } from '@/net/model/label';
+import { NetModelLabel } from '@/net/model/label/NetModelLabel';
 import { NetActionLabel } from './label';
 import { NetActionPublic } from './public';
 

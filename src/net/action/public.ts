@@ -1,7 +1,8 @@
 import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser } from '@/net/index/NetModelArray';
 import { objectOrNull, recordParser } from '@/net/index/records';
-import { NetModelCity, NetModelCityList, NetModelImage, NetModelLatLng } from '@/net/model/public';
+import { NetModelCity, NetModelCityList, NetModelLatLng } from '@/net/model/public/NetModelCity';
+import { NetModelImage } from '@/net/model/public/NetModelImage';
 
 /** Cities and the picture upload. */
 export class NetActionPublic<T> extends NetAction<T> {

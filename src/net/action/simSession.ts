@@ -1,35 +1,12 @@
+import { installPlainHost } from '@/net/index/testing/host';
 import { SIM_BASE, simControl as control } from '@/net/index/testing/sim';
 
 // Test support for the integration tests of the endpoint groups: the request
-// pipeline runs for real against the simulation; only the session state and
-// the UI it would touch is stood in for.
+// pipeline runs for real against the simulation over a plain session.
 export const session = { token: null as string | null, toasts: [] as string[] };
 
-// Stand-ins for the modules `Net` reaches beyond HTTP; each test file mocks them with
-// vi.mock(path, async () => (await import('./simSession')).standIns[path]).
-export const standIns: Record<string, Record<string, unknown>> = {
-  '@/common/global/Global': {
-    Global: {
-      whenReady: Promise.resolve(),
-      get to() {
-        return {
-          token: {
-            get value() {
-              return session.token;
-            },
-            add(v: string | null) {
-              session.token = v;
-            },
-          },
-          packageInfo: { version: '1.0.0' },
-        };
-      },
-    },
-  },
-  '@/base_widgets/toast': { showToast: (m: string) => session.toasts.push(m) },
-  '@/base_widgets/loading/ZUVOLoading': { ZUVOLoading: { show: () => ({ close() {} }) } },
-  '@/common/route/Nav': { Nav: { entries: [], push: () => Promise.resolve(undefined) } },
-};
+/** Gives the pipeline the plain session. */
+export const installSimHost = (): void => installPlainHost(session);
 
 export const simBase = SIM_BASE;
 

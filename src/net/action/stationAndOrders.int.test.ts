@@ -1,26 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSim, session, signIn, simControl } from './simSession';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Net } from '@/net/index/Net';
+import { NetError } from '@/net/index/NetError';
+import { NetModelVehicleDetail } from '@/net/model/car/NetModelVehicleDetail';
+import { NetGunStatus, NetOrderType } from '@/net/status';
+import { NetActionCar } from './car';
+import { NetActionCharge } from './charge';
+import { NetActionStation } from './station';
+import { NetActionTest } from './test';
+import { NetActionUser } from './user';
+import { installSimHost, resetSim, session, signIn, simControl } from './simSession';
 
-vi.mock(
-  '@/common/global/Global',
-  async () => (await import('./simSession')).standIns['@/common/global/Global'],
-);
-vi.mock('@/base_widgets/toast', async () => (await import('./simSession')).standIns['@/base_widgets/toast']);
-vi.mock(
-  '@/base_widgets/loading/ZUVOLoading',
-  async () => (await import('./simSession')).standIns['@/base_widgets/loading/ZUVOLoading'],
-);
-vi.mock('@/common/route/Nav', async () => (await import('./simSession')).standIns['@/common/route/Nav']);
-
-const { Net } = await import('@/net/index/Net');
-const { NetError } = await import('@/net/index/NetError');
-const { NetActionStation } = await import('./station');
-const { NetActionCharge } = await import('./charge');
-const { NetActionCar } = await import('./car');
-const { NetActionTest } = await import('./test');
-const { NetActionUser } = await import('./user');
-const { NetModelVehicleDetail } = await import('@/net/model/car/NetModelVehicleDetail');
-const { NetOrderType, NetGunStatus } = await import('@/net/status');
+installSimHost();
 
 // A driver in Shenzhen's Nanshan district.
 const HERE = { lat: 22.5431, lng: 113.9365 };

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5 } from 'js-md5';
 import { Global } from '@/common/global/Global';
 import { Net } from '@/net/index/Net';
 import { NetError } from '@/net/index/NetError';
 import type { NetAction } from '@/net/index/NetAction';
+import { installQuietHost } from '@/net/index/testing/host';
 import { simControl, simReset } from '@/net/index/testing/sim';
 import { NetFlowType, NetPayType } from '@/net/status';
 import { NetActionLabel } from './label';
@@ -14,15 +15,6 @@ import { NetActionUser } from './user';
 
 // The account, wallet, public and label operations against the simulation,
 // through the real pipeline.
-
-vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/base_widgets/loading/ZUVOLoading', () => ({ ZUVOLoading: { show: () => ({ close() {} }) } }));
-vi.mock('@/common/route/Nav', () => ({
-  Nav: { entries: [], top: undefined, onEntryRemoved: () => undefined, push: vi.fn(async () => undefined) },
-}));
-vi.mock('@/common/store/Store', () => ({
-  Store: { token: { read: async () => undefined, write: async () => true, remove: async () => true } },
-}));
 
 const SMS_CODE = JSON.parse(readFileSync(resolve(process.cwd(), 'sim/fixtures/user-sms.json'), 'utf8'))
   .code as string;
@@ -50,6 +42,7 @@ async function signIn(phone = PHONE, password = PASSWORD) {
 
 beforeAll(async () => {
   g = Global.register();
+  installQuietHost(g);
   await Global.whenReady;
 });
 

@@ -7,12 +7,11 @@ import { NetModelArray } from '@/net/index/NetModelArray';
 import { NetFlowType, NetPayType } from '@/net/status';
 import {
   NetModelFlowListItem,
-  NetModelLogin,
   NetModelRecharge,
   NetModelRechargeDetail,
   NetModelRechargeList,
-  NetModelUser,
-} from '@/net/model/user';
+} from '@/net/model/user/NetModelRecharge';
+import { NetModelLogin } from '@/net/model/user/NetModelUser';
 import { NetActionUser } from './user';
 
 afterEach(() => vi.restoreAllMocks());
@@ -222,8 +221,9 @@ describe('account records', () => {
     );
   });
 
-  it('accepts null data for single records and gives defaults', () => {
-    expect({ ...parse(NetActionUser.accountDetail(), '{"data":null}') }).toEqual({ ...new NetModelUser() });
+  it('accepts null data for single records and gives defaults, but not for the signed-in user', () => {
+    // A user without a customer id would log in to the live session with no name.
+    expect(() => parse(NetActionUser.accountDetail(), '{"data":null}')).toThrow(TypeError);
     expect({ ...parse(NetActionUser.center(), '{"data":null}') }).toEqual({
       availableAmount: '',
       experienceAmountSum: '',

@@ -3,19 +3,15 @@ import { Config } from '@/config';
 import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
 import { listParser } from '@/net/index/NetModelArray';
 import { recordParser, strictRecordParser } from '@/net/index/records';
+import { NetModelAmountDetail, NetModelCenter, NetModelExperience } from '@/net/model/user/NetModelCenter';
 import {
-  NetModelAccountCheck,
-  NetModelAmountDetail,
-  NetModelCenter,
-  NetModelExperience,
   NetModelFlowListItem,
-  NetModelLogin,
   NetModelRecharge,
   NetModelRechargeDetail,
   NetModelRechargeList,
   NetModelRefundDetail,
-  NetModelUser,
-} from '@/net/model/user';
+} from '@/net/model/user/NetModelRecharge';
+import { NetModelAccountCheck, NetModelLogin, NetModelUser } from '@/net/model/user/NetModelUser';
 
 const PAGE_SIZE = 20;
 
@@ -88,7 +84,8 @@ export class NetActionUser<T> extends NetAction<T> {
       '/zuvo-kiv-app/customer/account/detail',
       EMPTY_BODY,
       false,
-      recordParser((o) => new NetModelUser(o)),
+      // No user is a failure, not a signed-in user of empty texts.
+      strictRecordParser((o) => new NetModelUser(o)),
     );
   }
 

@@ -2,54 +2,29 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { Observable } from 'rxjs';
 import { Config } from '@/config';
 import { Global } from '@/common/global/Global';
+import { sessionNetHost } from '@/common/global/netHost';
 import { NetActionLabel } from '@/net/action/label';
 import { NetActionPublic } from '@/net/action/public';
 import { NetActionUser } from '@/net/action/user';
-import { NetModelImage } from '@/net/model/public';
+import { NetModelImage } from '@/net/model/public/NetModelImage';
 import type { NetAction } from './NetAction';
 import { NetModelArray } from './NetModelArray';
-import { Net, NetTransportError, SIGN_IN_ROUTE, type PostOptions } from './Net';
+import { Net, NetTransportError, type PostOptions } from './Net';
 import { NetDio } from './NetDio';
 import { NetCancelError, NetError } from './NetError';
+import { installNetHost } from './NetHost';
 import { lastSimRequest, SIM_BASE, simControl, simScenario } from './testing/sim';
 
-// What the user sees is recorded in one list, in order: toasts, and the
-// loading box opening and closing.
-const ui = vi.hoisted(() => ({ events: [] as string[], signIn: [] as (() => void)[] }));
-
-vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn((m: string) => ui.events.push(`toast ${m}`)) }));
-vi.mock('@/base_widgets/loading/ZUVOLoading', () => ({
-  ZUVOLoading: {
-    show: vi.fn(() => {
-      ui.events.push('open');
-      return { close: () => ui.events.push('close') };
-    }),
-  },
-}));
-vi.mock('@/common/route/Nav', () => ({
-  Nav: {
-    entries: [],
-    top: undefined,
-    onEntryRemoved: () => undefined,
-    // The sign-in page stays open until the test closes it.
-    push: vi.fn(() => new Promise((resolve) => ui.signIn.push(() => resolve(undefined)))),
-  },
-}));
-vi.mock('@/common/store/Store', () => {
-  const saved = new Map<string, unknown>();
-  return {
-    Store: {
-      token: {
-        read: async () => saved.get('token'),
-        write: async (v: unknown) => (saved.set('token', v), true),
-        remove: async () => (saved.delete('token'), true),
-      },
-    },
-  };
-});
-
-const { Nav } = await import('@/common/route/Nav');
-const { ZUVOLoading } = await import('@/base_widgets/loading/ZUVOLoading');
+// The pipeline runs in Node with the session host of the app; only what the
+// user would see is recorded, in order: toasts, the loading box opening and
+// closing, and the sign-in pages opening.
+const ui = {
+  events: [] as string[],
+  signIns: 0,
+  loadingBoxes: 0,
+  // The sign-in pages stay open until the test closes them.
+  closeSignIn: [] as (() => void)[],
+};
 
 const BASE = SIM_BASE;
 const PHONE = '13800138000';
@@ -74,10 +49,25 @@ const CITY_LIST = '/zuvo-kiv-app/public/city/list';
 const CENTER = '/zuvo-kiv-app/customer/center';
 const ACCOUNT = '/zuvo-kiv-app/customer/account/detail';
 const CHECK = '/zuvo-auth/app/account/check';
+const UPLOAD = '/zuvo-kiv-app/public/pic/upload';
 const UNAVAILABLE = '网络不稳定，请检测网络后重试';
 
 beforeAll(async () => {
   g = Global.register();
+  installNetHost(
+    sessionNetHost(g, {
+      toast: (m) => ui.events.push(`toast ${m}`),
+      showLoading: () => {
+        ui.events.push('open');
+        ui.loadingBoxes++;
+        return { close: () => ui.events.push('close') };
+      },
+      openSignIn: () => {
+        ui.signIns++;
+        return new Promise<void>((resolve) => ui.closeSignIn.push(resolve));
+      },
+    }),
+  );
   await Global.whenReady;
 });
 
@@ -85,11 +75,11 @@ beforeEach(async () => {
   await control('reset', {});
   g.token.add(null);
   await settle(10);
-  for (const close of ui.signIn.splice(0)) close();
+  for (const close of ui.closeSignIn.splice(0)) close();
   await settle(10);
   ui.events.length = 0;
-  vi.mocked(Nav.push).mockClear();
-  vi.mocked(ZUVOLoading.show).mockClear();
+  ui.signIns = 0;
+  ui.loadingBoxes = 0;
 });
 
 afterEach(() => {
@@ -105,34 +95,153 @@ async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }
   }
 }
 
-type Row = {
+const closedPort = () => {
+  NetDio.instance.defaults.baseURL = 'http://127.0.0.1:9';
+};
+const envelope401 = { code: 401, success: false, data: null, msg: '登录已过期' };
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+/** One way of sending: the path it goes to and how a request is made on it. */
+interface Road {
   name: string;
+  path: string;
+  run(opts?: PostOptions): Promise<unknown>;
+  /** What a success gives. */
+  record: new (...a: any[]) => object;
+}
+
+const roads: Road[] = [
+  {
+    name: 'Net.post',
+    path: CITY_LIST,
+    run: (opts) => Net.post(NetActionPublic.cityList(), { loading: false, ...opts }),
+    record: NetModelArray,
+  },
+  {
+    name: 'Net.upload',
+    path: UPLOAD,
+    run: () => Net.upload(NetActionPublic.picUpload(new Blob([png], { type: 'image/png' }))),
+    record: NetModelImage,
+  },
+];
+
+type Outcome = {
+  name: string;
+  /** What the server does on the road's path (nothing: the operation itself answers). */
+  reply?: Record<string, unknown>;
   setup?: () => unknown;
-  action: () => NetAction<unknown>;
-  opts?: PostOptions;
-  value?: (v: unknown) => void;
+  /** The record of the road, or the failure and its message. */
   error?: [new (...a: any[]) => Error, (string | RegExp)?];
   toasts: string[];
   signIn?: boolean;
 };
 
-const closedPort = () => {
-  NetDio.instance.defaults.baseURL = 'http://127.0.0.1:9';
-};
-const fastTimeout = async () => {
-  NetDio.instance.defaults.timeout = 250;
-  await scenario(CITY_LIST, { kind: 'delay', ms: 1500 });
-};
-const envelope401 = { code: 401, success: false, data: null, msg: '登录已过期' };
+const raw = (text: string) => ({ kind: 'raw', text });
 
-describe('Net.post outcomes', () => {
+// What every request that shows its failures ends in, whichever road it took.
+const outcomes: Outcome[] = [
+  { name: 'success gives the record', toasts: [] },
+  {
+    name: 'a refusal shows its message',
+    reply: { kind: 'refuse', code: 400, msg: '参数错误' },
+    error: [NetError, '参数错误'],
+    toasts: ['参数错误'],
+  },
+  {
+    name: 'a refusal without a message says the network failed, not ""',
+    reply: raw('{"code":500,"success":false}'),
+    error: [NetError, UNAVAILABLE],
+    toasts: [UNAVAILABLE],
+  },
+  {
+    name: 'an envelope without a code is a refusal',
+    reply: raw('{"success":true,"msg":"无"}'),
+    error: [NetError, '无'],
+    toasts: ['无'],
+  },
+  {
+    name: '401 in a reply ends the session',
+    reply: { kind: 'unauthorized', msg: '请重新登录' },
+    error: [NetError, '请重新登录'],
+    toasts: ['请重新登录'],
+    signIn: true,
+  },
+  {
+    name: '401 in the body of an HTTP error ends the session',
+    reply: { kind: 'httpError', status: 401, body: envelope401 },
+    error: [NetError, '登录已过期'],
+    toasts: ['登录已过期'],
+    signIn: true,
+  },
+  {
+    name: 'an HTTP error with an envelope shows its message',
+    reply: { kind: 'httpError', status: 503, body: { code: 503, msg: '系统维护中' } },
+    error: [NetError, '系统维护中'],
+    toasts: ['系统维护中'],
+  },
+  {
+    name: 'an HTTP error without a body says the network failed',
+    reply: { kind: 'httpError', status: 502 },
+    error: [NetError, UNAVAILABLE],
+    toasts: [UNAVAILABLE],
+  },
+  {
+    name: 'a time-out',
+    setup: () => (NetDio.instance.defaults.timeout = 250),
+    reply: { kind: 'delay', ms: 1500 },
+    error: [NetError, '网络请求超时'],
+    toasts: ['网络请求超时'],
+  },
+  { name: 'no network', setup: closedPort, error: [NetError, UNAVAILABLE], toasts: [UNAVAILABLE] },
+  // Replies that say nothing: the driver is told, never with an empty or English text.
+  ...(
+    [
+      ['an empty body', raw('')],
+      ['a body of null', raw('null')],
+      ['a cut-off JSON text', raw('{"code":200,"success":true,"data":{"reco')],
+      ['an HTML page', { kind: 'nonJson', text: '<html><body>请先登录无线网络</body></html>' }],
+      ['JSON that is not an object', raw('[1,2]')],
+      ['a record of the wrong shape', raw('{"code":200,"success":true,"data":[1],"msg":"操作成功"}')],
+    ] as const
+  ).map(([what, reply]) => ({
+    name: `${what} fails as a network failure`,
+    reply,
+    error: [NetError, UNAVAILABLE] as Outcome['error'],
+    toasts: [UNAVAILABLE],
+  })),
+];
+
+describe.each(roads)('$name outcomes', (road) => {
+  it.each(outcomes)('$name', async (row) => {
+    await row.setup?.();
+    if (row.reply) await scenario(road.path, row.reply);
+    const { value, error } = await outcome(road.run());
+    if (row.error) {
+      expect(error).toBeInstanceOf(row.error[0]);
+      const msg = row.error[1];
+      if (msg !== undefined)
+        expect((error as Error).message).toEqual(typeof msg === 'string' ? msg : expect.stringMatching(msg));
+    } else {
+      expect(error).toBeUndefined();
+      expect(value).toBeInstanceOf(road.record);
+    }
+    expect(ui.events).toEqual(row.toasts.map((t) => `toast ${t}`));
+    expect(ui.signIns).toBe(row.signIn ? 1 : 0);
+  });
+});
+
+describe('Net.post options', () => {
+  type Row = {
+    name: string;
+    setup?: () => unknown;
+    action: () => NetAction<unknown>;
+    opts?: PostOptions;
+    value?: (v: unknown) => void;
+    error?: [new (...a: any[]) => Error, (string | RegExp)?];
+    toasts: string[];
+    signIn?: boolean;
+  };
   const rows: Row[] = [
-    {
-      name: 'success with a parser gives the record',
-      action: () => NetActionPublic.cityList(),
-      value: (v) => expect((v as NetModelArray<unknown>).records.length).toBeGreaterThan(5),
-      toasts: [],
-    },
     {
       name: 'success without a parser gives nothing',
       action: () => NetActionUser.codeSend(PHONE, ''),
@@ -146,31 +255,11 @@ describe('Net.post outcomes', () => {
       toasts: ['操作成功'],
     },
     {
-      name: 'a refusal is shown',
-      action: () => NetActionUser.accountCheck('12'),
-      error: [NetError, '请输入正确的手机号'],
-      toasts: ['请输入正确的手机号'],
-    },
-    {
       name: 'error false silences a refusal, tip or not',
       action: () => NetActionUser.accountCheck('12'),
       opts: { error: false, tip: true },
       error: [NetError, '请输入正确的手机号'],
       toasts: [],
-    },
-    {
-      name: 'an envelope without a code is a refusal',
-      setup: () => scenario(CITY_LIST, { kind: 'raw', text: '{"success":true,"msg":"无"}' }),
-      action: () => NetActionPublic.cityList(),
-      error: [NetError, '无'],
-      toasts: ['无'],
-    },
-    {
-      name: '401 in a reply ends the session',
-      action: () => NetActionUser.center(),
-      error: [NetError, '请重新登录'],
-      toasts: ['请重新登录'],
-      signIn: true,
     },
     {
       name: '401 ends the session with error false too',
@@ -181,77 +270,45 @@ describe('Net.post outcomes', () => {
       signIn: true,
     },
     {
-      name: '401 in the body of an HTTP error ends the session',
-      setup: () => scenario(CITY_LIST, { kind: 'httpError', status: 401, body: envelope401 }),
-      action: () => NetActionPublic.cityList(),
-      error: [NetError, '登录已过期'],
-      toasts: ['登录已过期'],
-      signIn: true,
-    },
-    {
-      name: 'an HTTP error with an envelope shows its message',
-      setup: () =>
-        scenario(CITY_LIST, { kind: 'httpError', status: 503, body: { code: 503, msg: '系统维护中' } }),
-      action: () => NetActionPublic.cityList(),
-      error: [NetError, '系统维护中'],
-      toasts: ['系统维护中'],
-    },
-    {
-      name: 'an HTTP error without a body says the network failed, not ""',
-      setup: () => scenario(CITY_LIST, { kind: 'httpError', status: 502 }),
-      action: () => NetActionPublic.cityList(),
-      error: [NetError, UNAVAILABLE],
-      toasts: [UNAVAILABLE],
-    },
-    {
-      name: 'a time-out',
-      setup: fastTimeout,
-      action: () => NetActionPublic.cityList(),
-      error: [NetError, '网络请求超时'],
-      toasts: ['网络请求超时'],
-    },
-    {
       name: 'a time-out, silent',
-      setup: fastTimeout,
+      setup: async () => {
+        NetDio.instance.defaults.timeout = 250;
+        await scenario(CITY_LIST, { kind: 'delay', ms: 1500 });
+      },
       action: () => NetActionPublic.cityList(),
       opts: { error: false },
       error: [NetError, '网络请求超时'],
       toasts: [],
     },
     {
-      name: 'no network',
-      setup: closedPort,
+      name: 'a reply that says nothing, silent',
+      setup: () => scenario(CITY_LIST, { kind: 'nonJson', text: '<html>busy</html>' }),
       action: () => NetActionPublic.cityList(),
+      opts: { error: false },
+      error: [NetError, UNAVAILABLE],
+      toasts: [],
+    },
+    {
+      name: 'a record of the wrong shape fails before the tip',
+      setup: () =>
+        scenario(CITY_LIST, raw('{"code":200,"success":true,"data":{"records":[5]},"msg":"操作成功"}')),
+      action: () => NetActionPublic.cityList(),
+      opts: { tip: true },
       error: [NetError, UNAVAILABLE],
       toasts: [UNAVAILABLE],
     },
-    {
-      name: 'a body that is not JSON is passed on, silently',
-      setup: () => scenario(CITY_LIST, { kind: 'nonJson', text: '<html>busy</html>' }),
-      action: () => NetActionPublic.cityList(),
-      error: [SyntaxError],
-      toasts: [],
-    },
-    {
-      name: 'JSON that is not an object is passed on, silently',
-      setup: () => scenario(CITY_LIST, { kind: 'raw', text: '[1,2]' }),
-      action: () => NetActionPublic.cityList(),
-      error: [TypeError],
-      toasts: [],
-    },
-    {
-      name: 'a parser failure fails the request before the tip',
-      setup: () =>
-        scenario(CITY_LIST, {
-          kind: 'raw',
-          text: '{"code":200,"success":true,"data":{"records":[5]},"msg":"操作成功"}',
-        }),
-      action: () => NetActionPublic.cityList(),
-      opts: { tip: true },
-      // the parser's own words
-      error: [NetError, /records.*\[0\].* not an object/],
-      toasts: [],
-    },
+    // Records that a page cannot do without: null is no record.
+    ...[
+      ['"records" that is not a list', CITY_LIST, raw('{"code":200,"data":{"records":{"a":1}}}')],
+      ['an account detail of null', ACCOUNT, { kind: 'nullData' }],
+    ].map(([what, path, reply]) => ({
+      name: `${what as string} is a failure`,
+      setup: () => scenario(path as string, reply as Record<string, unknown>),
+      action: () =>
+        path === ACCOUNT ? NetActionUser.accountDetail() : (NetActionPublic.cityList() as NetAction<unknown>),
+      error: [NetError, UNAVAILABLE] as Row['error'],
+      toasts: [UNAVAILABLE],
+    })),
   ];
 
   it.each(rows)('$name', async (row) => {
@@ -259,18 +316,17 @@ describe('Net.post outcomes', () => {
     const { value, error } = await outcome(Net.post(row.action(), { loading: false, ...row.opts }));
     if (row.error) {
       expect(error).toBeInstanceOf(row.error[0]);
-      if (row.error[0] !== NetError) expect(error).not.toBeInstanceOf(NetError);
-      const msg = row.error[1];
-      if (msg !== undefined)
-        expect((error as Error).message).toEqual(typeof msg === 'string' ? msg : expect.stringMatching(msg));
+      expect((error as Error).message).toBe(row.error[1]);
     } else {
       expect(error).toBeUndefined();
       row.value?.(value);
     }
     expect(ui.events).toEqual(row.toasts.map((t) => `toast ${t}`));
-    expect(vi.mocked(Nav.push).mock.calls).toEqual(row.signIn ? [[SIGN_IN_ROUTE]] : []);
+    expect(ui.signIns).toBe(row.signIn ? 1 : 0);
   });
+});
 
+describe('Net.post loading box and cancellation', () => {
   it('opens the loading box one turn later and closes it before the toast', async () => {
     await scenario(CHECK, { kind: 'delay', ms: 150 });
     const p = outcome(Net.post(NetActionUser.accountCheck('12')));
@@ -283,7 +339,7 @@ describe('Net.post outcomes', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { kind: 'nonJson', text: 'oops' }, []],
+    ['a body that is not JSON', { kind: 'nonJson', text: 'oops' }, [`toast ${UNAVAILABLE}`]],
     ['a time-out', { kind: 'delay', ms: 1500 }, ['toast 网络请求超时']],
   ])('never leaves the loading box open after %s', async (_n, s, toasts) => {
     NetDio.instance.defaults.timeout = 250;
@@ -334,7 +390,7 @@ describe('Net session handling', () => {
     await settle(10);
     expect(g.token.value).toBeNull();
     expect(g.user.value).toBeNull();
-    expect(Nav.push).toHaveBeenCalledTimes(1);
+    expect(ui.signIns).toBe(1);
   });
 
   it('leaves a newer session alone when a reply for an older token is refused', async () => {
@@ -352,7 +408,36 @@ describe('Net session handling', () => {
     const { error } = await p;
     expect(error).toBeInstanceOf(NetError);
     expect(g.token.value).toBe('bearer 1-newer-session');
-    expect(Nav.push).not.toHaveBeenCalled();
+    expect(ui.signIns).toBe(0);
+  });
+
+  it('never prints the token or the client credential, whatever key or text a reply carries them in', async () => {
+    const token = await signIn();
+    const bare = token.replace(/^bearer /, '');
+    const credential = Config.authorization.replace(/^Basic /, '');
+    // A server that echoes the request's headers, and a proxy page that quotes them.
+    const echo = {
+      headers: { Authorization: Config.authorization, 'blade-auth': token },
+      trace: `s=${bare};c=${credential}`,
+    };
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a.join(' ')));
+    try {
+      await scenario(CITY_LIST, raw(JSON.stringify({ code: 200, data: { records: [] }, echo, msg: 'ok' })));
+      await Net.post(NetActionPublic.cityList());
+      await scenario(CITY_LIST, raw(JSON.stringify({ code: 500, echo, msg: '失败' })));
+      await outcome(Net.post(NetActionPublic.cityList()));
+      await scenario(CITY_LIST, { kind: 'nonJson', text: `<html>${JSON.stringify(echo)}</html>` });
+      await outcome(Net.post(NetActionPublic.cityList()));
+    } finally {
+      spy.mockRestore();
+    }
+    const text = lines.join('\n');
+    expect(text.match(/^(SUCCESS|FAIL): /gm)).toHaveLength(3);
+    // Told by name only: an assertion message must not print them either.
+    expect(text.includes(bare), 'the session token').toBe(false);
+    expect(text.includes(credential), 'the client credential').toBe(false);
+    expect(text).toContain('"trace":"s=***;c=***"');
   });
 
   it('sends the standard headers, blade-auth only with a token', async () => {
@@ -404,9 +489,6 @@ describe('Net session handling', () => {
 });
 
 describe('Net.upload', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-  const UPLOAD = '/zuvo-kiv-app/public/pic/upload';
-
   it('sends one file part named "pic" without any standard header, even when signed in', async () => {
     await signIn();
     const img = await Net.upload(NetActionPublic.picUpload(new Blob([png], { type: 'image/png' })));
@@ -421,7 +503,7 @@ describe('Net.upload', () => {
       'Content-Disposition: form-data; name="pic"; filename="pic"\r\nContent-Type: application/octet-stream',
     );
     expect((await control('uploads')).map((u: { size: number }) => u.size)).toEqual([png.length]);
-    expect(ZUVOLoading.show).not.toHaveBeenCalled();
+    expect(ui.loadingBoxes).toBe(0);
   });
 
   it('ends the session on a 401, though the upload carries no token', async () => {
@@ -432,7 +514,7 @@ describe('Net.upload', () => {
     await settle(10);
     expect(g.token.value).toBeNull();
     expect(ui.events).toEqual(['toast 请重新登录']);
-    expect(vi.mocked(Nav.push).mock.calls).toEqual([[SIGN_IN_ROUTE]]);
+    expect(ui.signIns).toBe(1);
   });
 
   it('shows a refusal of the upload', async () => {
@@ -490,7 +572,10 @@ describe('Net.stream outcomes', () => {
     },
     {
       name: 'a time-out is its text alone',
-      setup: fastTimeout,
+      setup: async () => {
+        NetDio.instance.defaults.timeout = 250;
+        await scenario(CITY_LIST, { kind: 'delay', ms: 1500 });
+      },
       action: () => NetActionPublic.cityList(),
       check: ({ error }) => expect(error).toBe('网络请求超时'),
     },
@@ -503,18 +588,21 @@ describe('Net.stream outcomes', () => {
         expect(String(error)).toContain('ECONNREFUSED');
       },
     },
-    {
-      name: 'a parser failure is delivered as it is',
-      setup: () => scenario(CITY_LIST, { kind: 'raw', text: '{"code":200,"data":[]}' }),
-      action: () => NetActionPublic.cityList(),
-      check: ({ error }) => expect(error).toBeInstanceOf(TypeError),
-    },
-    {
-      name: 'a body that is not JSON is delivered as its parse failure',
-      setup: () => scenario(CITY_LIST, { kind: 'nonJson', text: 'oops' }),
-      action: () => NetActionPublic.cityList(),
-      check: ({ error }) => expect(error).toBeInstanceOf(SyntaxError),
-    },
+    // A page body shows the failure's text: never a parser's English, never "".
+    ...[
+      ['a record of the wrong shape', raw('{"code":200,"data":[]}')],
+      ['a body that is not JSON', { kind: 'nonJson', text: '<html>oops</html>' }],
+      ['an empty body', raw('')],
+      ['a refusal without a message', raw('{"code":500}')],
+    ].map(([what, reply]) => ({
+      name: `${what as string} is a NetError with the network text`,
+      setup: () => scenario(CITY_LIST, reply as Record<string, unknown>),
+      action: () => NetActionPublic.cityList() as NetAction<unknown>,
+      check: ({ error }: { error?: unknown }) => {
+        expect(error).toEqual(new NetError(UNAVAILABLE));
+        expect(String(error)).toBe(UNAVAILABLE);
+      },
+    })),
   ];
 
   it.each(rows)('$name', async (row) => {
@@ -523,7 +611,7 @@ describe('Net.stream outcomes', () => {
     row.check(first);
     expect(late).toBe('error' in first ? first.error : first.value);
     expect(ui.events).toEqual([]);
-    expect(vi.mocked(Nav.push).mock.calls).toEqual(row.signIn ? [[SIGN_IN_ROUTE]] : []);
+    expect(ui.signIns).toBe(row.signIn ? 1 : 0);
   });
 
   it('delivers a cancellation as its text alone', async () => {

@@ -1,15 +1,12 @@
 import axios, { type AxiosResponse, type CancelToken } from 'axios';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { Config } from '@/config';
-import { Global } from '@/common/global/Global';
-import { Nav } from '@/common/route/Nav';
-import { ZUVOLoading } from '@/base_widgets/loading/ZUVOLoading';
-import { showToast } from '@/base_widgets/toast';
 import { isJsonObject, parseJson, type JsonObject } from './json';
 import type { NetAction } from './NetAction';
 import { NetResModel } from './NetResModel';
 import { NetDio } from './NetDio';
 import { CANCEL_TEXT, NETWORK_TEXT, NetCancelError, NetError, TIMEOUT_TEXT } from './NetError';
+import { currentNetHost, readyNetHost, type NetHost } from './NetHost';
 import { logRefused, logSuccess, logTransportFailure, type LogRequest } from './netLog';
 
 export type NetCancel = AbortSignal | CancelToken;
@@ -32,8 +29,8 @@ export interface SentRequest extends LogRequest {
   replyText?: string;
 }
 
-/** The sending step: sends the request and yields the reply body as an object or nothing. */
-export type SendStep = (sent: SentRequest) => Promise<JsonObject | null>;
+/** The sending step: sends the request and yields the reply body as an envelope object. */
+export type SendStep = (sent: SentRequest) => Promise<JsonObject>;
 
 /**
  * A transport failure other than time-out, cancellation or an HTTP error
@@ -54,43 +51,60 @@ export class NetTransportError extends Error {
   }
 }
 
-export const SIGN_IN_ROUTE = '/user/login/account_check';
+/**
+ * A reply that says nothing: an empty body, `null`, a cut-off JSON text, a
+ * page of HTML (a captive portal) or JSON that is not an object.
+ */
+class UnreadableReply extends Error {
+  override name = 'UnreadableReply';
+}
+
 const LOADING_TEXT = '加载中...';
 
 type Failure =
   | { kind: 'timeout' }
   | { kind: 'cancel' }
   | { kind: 'status'; envelope: NetResModel }
-  | { kind: 'network'; error: NetTransportError };
+  | { kind: 'network'; error: NetTransportError }
+  | { kind: 'unreadable'; error: UnreadableReply };
 
-/** Reply text as an object or nothing; any other JSON kind is a failure of the sending step. */
-function bodyObject(text: unknown): JsonObject | null {
-  if (text === undefined || text === null || text === '') return null;
-  const value = parseJson(String(text));
-  if (value === null) return null;
-  if (!isJsonObject(value)) throw new TypeError('reply body is not a JSON object');
+/** The reply body as an envelope object; anything else is an unreadable reply. */
+function bodyObject(text: unknown): JsonObject {
+  if (text === undefined || text === null || text === '') throw new UnreadableReply('empty reply body');
+  let value;
+  try {
+    value = parseJson(String(text));
+  } catch (e) {
+    throw new UnreadableReply(`reply body is not JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+  if (!isJsonObject(value)) throw new UnreadableReply('reply body is not a JSON object');
   return value;
 }
+
+/** The body an HTTP error status carried, as an object; {} when it carried none. */
+function errorBodyObject(text: unknown): JsonObject {
+  try {
+    return bodyObject(text);
+  } catch {
+    return {};
+  }
+}
+
+/** What the driver is told of a refusal: the server's text, never an empty one. */
+const refusalText = (envelope: NetResModel): string => envelope.msg || NETWORK_TEXT;
 
 function describe(e: unknown): string {
   if (axios.isAxiosError(e)) return [e.code, e.message].filter(Boolean).join(': ');
   return String(e);
 }
 
-/** Sorts a failure of the HTTP client; anything else is not a transport failure. */
+/** Sorts a failure of the sending step; anything unknown is passed on as it is. */
 function classify(e: unknown): Failure | undefined {
+  if (e instanceof UnreadableReply) return { kind: 'unreadable', error: e };
   if (axios.isCancel(e)) return { kind: 'cancel' };
   if (!axios.isAxiosError(e)) return undefined;
   if (e.code === 'ETIMEDOUT') return { kind: 'timeout' };
-  if (e.response) {
-    let body: JsonObject | null = null;
-    try {
-      body = bodyObject(e.response.data);
-    } catch {
-      body = null;
-    }
-    return { kind: 'status', envelope: NetResModel.fromJson(body ?? {}) };
-  }
+  if (e.response) return { kind: 'status', envelope: NetResModel.fromJson(errorBodyObject(e.response.data)) };
   return { kind: 'network', error: new NetTransportError(describe(e), e.code) };
 }
 
@@ -111,7 +125,7 @@ function scheduleLoading(show: boolean): () => void {
   let box: { close(): void } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
     timer = undefined;
-    box = ZUVOLoading.show(LOADING_TEXT);
+    box = currentNetHost()?.showLoading(LOADING_TEXT);
   }, 0);
   return () => {
     // A request that ends before its box opened never opens it.
@@ -123,13 +137,35 @@ function scheduleLoading(show: boolean): () => void {
 }
 
 function newSent(action: NetAction<unknown>): SentRequest {
-  return { url: NetDio.baseUrl + action.path, data: action.data, token: null };
+  return {
+    url: NetDio.baseUrl + action.path,
+    data: action.data,
+    token: null,
+    // Whatever a reply echoes, the session it was sent in and the client credential never print.
+    get secrets() {
+      return [this.token, currentNetHost()?.token(), Config.authorization];
+    },
+  };
+}
+
+function toast(message: string): void {
+  currentNetHost()?.toast(message);
+}
+
+/** The record the action's parser reads from a success; a reply of the wrong shape fails as unreadable. */
+function parse<T>(action: NetAction<T>, res: NetResModel): T | undefined {
+  if (!action.parser) return undefined;
+  try {
+    return action.parser(res.data);
+  } catch (e) {
+    // The parser's own words are for the log; the driver is told the network failed.
+    console.log(String(e));
+    throw new NetError(NETWORK_TEXT);
+  }
 }
 
 /** The only road to the back end's API. */
 export class Net {
-  private static signInOpen = false;
-
   /** Sends the action; resolves with its record (nothing without a parser) or fails with `NetError`/`NetCancelError`. */
   static post<T>(action: NetAction<T>, opts: PostOptions = {}): Promise<T | undefined> {
     const { error = true, loading, tip = false, cancelToken } = opts;
@@ -162,76 +198,65 @@ export class Net {
   ): Promise<T | undefined> {
     const closeBox = scheduleLoading(loading ?? action.loading);
     const sent = newSent(action);
-    let body: JsonObject | null;
+    let body: JsonObject;
     try {
       body = await send(sent);
     } catch (e) {
       const failure = classify(e);
       if (!failure) {
-        // A body that is not a JSON object: passed on as it is.
         closeBox();
         throw e;
       }
-      logTransportFailure(sent, describe(e), failureBody(e));
+      logTransportFailure(sent, describe(e), failureBody(e) ?? sent.replyText);
       closeBox();
       throw Net._transportError(failure, error, sent);
     }
     closeBox();
 
-    const res = NetResModel.fromJson(body ?? {});
+    const res = NetResModel.fromJson(body);
     console.log(String(res.success));
     if (res.code === 200) {
       logSuccess(sent, sent.replyText);
       let result: T | undefined;
       try {
-        result = action.parser ? action.parser(res.data) : undefined;
+        result = parse(action, res);
       } catch (e) {
-        console.log(String(e));
-        throw new NetError(e instanceof Error ? e.message : String(e));
+        if (error) toast(NETWORK_TEXT);
+        throw e;
       }
-      if (tip) showToast(res.msg);
+      if (tip) toast(res.msg);
       return result;
     }
     logRefused(sent, sent.replyText);
-    if (error) showToast(res.msg);
+    if (error) toast(refusalText(res));
     if (res.code === 401) Net._httpCodeCallback(sent.token);
-    throw new NetError(res.msg);
+    throw new NetError(refusalText(res));
   }
 
   /** The standard headers, built anew for every JSON request. */
-  static _getHeaders(): Record<string, string> {
-    const global = Global.to;
+  static _getHeaders(host: NetHost | undefined = currentNetHost()): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Authorization: Config.authorization,
       'Accept-Language': 'zh-cn',
       Platform: 'wechat',
     };
-    const token = global.token.value;
+    const token = host?.token();
     if (token) headers['blade-auth'] = token;
-    headers.Accept = `application/vnd.blade.${global.packageInfo?.version ?? ''}+json`;
+    headers.Accept = `application/vnd.blade.${host?.version() ?? ''}+json`;
     headers.Merchant = Config.merchant;
     return headers;
   }
 
   /**
-   * Ends the session after a 401 — only when the refused request carried the
-   * token that is current now, so a late reply for an older session never
-   * ends a newer one — and opens the sign-in route once, however many
-   * requests were refused together.
+   * Ends the session after a 401, only when the refused request carried the
+   * token that is current now: a late reply for an older session never ends
+   * a newer one.
    */
   static _httpCodeCallback(carried: string | null): void {
-    const global = Global.to;
-    if (carried !== global.token.value) return;
-    global.token.add(null);
-    if (Net.signInOpen || Nav.entries.some((e) => e.name === SIGN_IN_ROUTE)) return;
-    Net.signInOpen = true;
-    Promise.resolve()
-      .then(() => Nav.push(SIGN_IN_ROUTE))
-      .catch(() => undefined)
-      .finally(() => {
-        Net.signInOpen = false;
-      });
+    const host = currentNetHost();
+    if (!host || carried !== host.token()) return;
+    host.unauthorized();
   }
 
   private static _transportError(
@@ -243,17 +268,17 @@ export class Net {
       case 'cancel':
         return new NetCancelError();
       case 'timeout':
-        if (error) showToast(TIMEOUT_TEXT);
+        if (error) toast(TIMEOUT_TEXT);
         return new NetError(TIMEOUT_TEXT);
       case 'status': {
-        // No envelope in the body: say what a user can act on instead of an empty text.
-        const msg = failure.envelope.msg || NETWORK_TEXT;
-        if (error) showToast(msg);
+        const msg = refusalText(failure.envelope);
+        if (error) toast(msg);
         if (failure.envelope.code === 401) Net._httpCodeCallback(sent.token);
         return new NetError(msg);
       }
       case 'network':
-        if (error) showToast(NETWORK_TEXT);
+      case 'unreadable':
+        if (error) toast(NETWORK_TEXT);
         return new NetError(NETWORK_TEXT);
     }
   }
@@ -262,10 +287,9 @@ export class Net {
     action: NetAction<unknown>,
     sent: SentRequest,
     cancel?: NetCancel,
-  ): Promise<JsonObject | null> {
+  ): Promise<JsonObject> {
     // The stored session is restored before anything goes out.
-    await Global.whenReady;
-    const headers = Net._getHeaders();
+    const headers = Net._getHeaders(await readyNetHost());
     sent.headers = headers;
     sent.token = headers['blade-auth'] ?? null;
     const reply: AxiosResponse<string> = await NetDio.instance.post(
@@ -280,10 +304,9 @@ export class Net {
     return bodyObject(reply.data);
   }
 
-  private static async _sendForm(action: NetAction<unknown>, sent: SentRequest): Promise<JsonObject | null> {
-    await Global.whenReady;
+  private static async _sendForm(action: NetAction<unknown>, sent: SentRequest): Promise<JsonObject> {
     // It carries no token, yet goes out within the current session: a 401 ends that one.
-    sent.token = Global.to.token.value;
+    sent.token = (await readyNetHost()).token();
     const form = new FormData();
     for (const [k, v] of Object.entries(action.data)) {
       if (v instanceof File) form.append(k, v, v.name);
@@ -304,7 +327,7 @@ export class Net {
     cancel: NetCancel | undefined,
   ): Promise<void> {
     const sent = newSent(action);
-    let body: JsonObject | null;
+    let body: JsonObject;
     try {
       body = await Net._sendJson(action, sent, cancel);
     } catch (e) {
@@ -313,7 +336,7 @@ export class Net {
         subject.error(e);
         return;
       }
-      logTransportFailure(sent, describe(e), failureBody(e));
+      logTransportFailure(sent, describe(e), failureBody(e) ?? sent.replyText);
       switch (failure.kind) {
         case 'timeout':
           subject.error(TIMEOUT_TEXT);
@@ -322,23 +345,25 @@ export class Net {
           subject.error(CANCEL_TEXT);
           return;
         case 'status':
-          subject.error(new NetError(failure.envelope.msg || NETWORK_TEXT));
+          subject.error(new NetError(refusalText(failure.envelope)));
           if (failure.envelope.code === 401) Net._httpCodeCallback(sent.token);
           return;
         case 'network':
           subject.error(failure.error);
           return;
+        case 'unreadable':
+          subject.error(new NetError(NETWORK_TEXT));
+          return;
       }
     }
 
-    const res = NetResModel.fromJson(body ?? {});
+    const res = NetResModel.fromJson(body);
     if (res.code === 200) {
       logSuccess(sent, sent.replyText);
       let result: T | undefined;
       try {
-        result = action.parser ? action.parser(res.data) : undefined;
+        result = parse(action, res);
       } catch (e) {
-        console.log(String(e));
         subject.error(e);
         return;
       }
@@ -346,7 +371,7 @@ export class Net {
       return;
     }
     logRefused(sent, sent.replyText);
-    subject.error(new NetError(res.msg));
+    subject.error(new NetError(refusalText(res)));
     if (res.code === 401) Net._httpCodeCallback(sent.token);
   }
 }

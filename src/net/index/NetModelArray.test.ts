@@ -12,7 +12,6 @@ describe('NetModelArray', () => {
     ['{"records":[{"id":3}],"current":2,"pages":2}', ['3'], 2, 2, false],
     ['{"records":[{"id":1234567890123456789}]}', ['1234567890123456789'], 0, 0, false],
     ['{"records":null,"current":"1","pages":"2"}', [], 1, 2, true],
-    ['{"records":{"id":1}}', [], 0, 0, false],
     ['null', [], 0, 0, false],
   ])('%s', (text, records, current, pages, more) => {
     const m = parse(parseJson(text));
@@ -29,7 +28,11 @@ describe('NetModelArray', () => {
     '{"records":[null]}',
     '{"records":[[{"id":1}]]}',
     '{"records":["x"]}',
-  ])('fails the whole reply when an element is not an object: %s', (text) => {
+    // a list of another kind is no empty page
+    '{"records":{"id":1}}',
+    '{"records":"[]"}',
+    '{"records":0}',
+  ])('fails the whole reply when "records" or an element of it is of the wrong kind: %s', (text) => {
     expect(() => parse(parseJson(text))).toThrow(TypeError);
   });
 

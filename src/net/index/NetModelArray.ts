@@ -9,13 +9,17 @@ export class NetModelArray<T> {
   pages = 0;
   more = false;
 
-  /** Throws when an element of "records" is not a JSON object. */
+  /** Throws when "records" is there but not a list, or an element of it is not a JSON object. */
   static fromJson<T>(o: JsonObject | null | undefined, item: (o: JsonObject) => T): NetModelArray<T> {
     const p = new JSONParse(o);
     const m = new NetModelArray<T>();
     m.current = p.toIntValue('current');
     m.pages = p.toIntValue('pages');
     m.more = m.current < m.pages;
+    // A missing list is an empty page; a list of another kind is no page at all.
+    const records = o?.records;
+    if (records !== undefined && records !== null && !Array.isArray(records))
+      throw new TypeError('"records" is not a list');
     m.records = objectList('records', p.toArrayValue('records'), item);
     return m;
   }

@@ -3,22 +3,13 @@ import { Config } from '@/config';
 import { Global } from '@/common/global/Global';
 import { NetActionPublic } from '@/net/action/public';
 import { Net } from './Net';
+import { installQuietHost } from './testing/host';
 
-// Start-up order: nothing goes out before Global is registered, and the first
-// request already carries the restored session.
+// Start-up order: nothing goes out before the host is installed, and the
+// first request already carries the restored session.
 
 const STORED = 'bearer restored-at-start';
 
-vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/base_widgets/loading/ZUVOLoading', () => ({ ZUVOLoading: { show: () => ({ close() {} }) } }));
-vi.mock('@/common/route/Nav', () => ({
-  Nav: {
-    entries: [],
-    top: undefined,
-    onEntryRemoved: () => undefined,
-    push: vi.fn(() => new Promise(() => {})),
-  },
-}));
 vi.mock('@/common/store/Store', () => ({
   Store: {
     token: {
@@ -36,13 +27,13 @@ async function requests(path: string): Promise<{ headers: Record<string, string>
   return (await fetch(`${BASE}/__sim/requests?path=${encodeURIComponent(path)}`)).json();
 }
 
-it('holds requests until Global is registered and sends them with the restored token', async () => {
+it('holds requests until the host is installed and sends them with the restored token', async () => {
   await fetch(`${BASE}/__sim/reset`, { method: 'POST' });
   const first = Net.post(NetActionPublic.cityList());
   await new Promise((r) => setTimeout(r, 150));
   expect(await requests(CITY_LIST)).toEqual([]);
 
-  Global.register();
+  installQuietHost(Global.register());
   expect((await first)?.records.length).toBeGreaterThan(0);
   const sent = await requests(CITY_LIST);
   expect(sent).toHaveLength(1);

@@ -12,8 +12,9 @@ function printed(run: () => void): string[] {
 
 // Stand-ins shaped like the real secrets; none may reach a log line.
 const SECRETS = [
-  'Basic Y3JlZA==',
+  'Y3JlZA==',
   'tok-123',
+  'tok-456789',
   'd6b0ab7f',
   'sms-975',
   'sig-xyz',
@@ -37,15 +38,25 @@ const request = {
     code: 'sms-975',
     sign: 'sig-xyz',
   },
+  // The token the request carried, the current one, the credential header.
+  secrets: ['tok-123', 'bearer tok-456789', null, 'Basic Y3JlZA=='],
 };
+// A server that echoes what it got, under keys of its own, and in a message text.
 const reply =
-  '{"code":200,"data":{"token":"tok-123","amount":12.50,"customerInfo":{"md5pd":"mqtt-pw","username":"车主"},"alipay":"pay-str","wxpay":{"prepayId":"prepay-1","sign":"sig-xyz"}},"msg":"操作成功"}';
+  '{"code":200,"data":{"token":"tok-123","amount":12.50,"customerInfo":{"md5pd":"mqtt-pw","username":"车主"},' +
+  '"alipay":"pay-str","wxpay":{"prepayId":"prepay-1","sign":"sig-xyz"},' +
+  '"echo":{"auth":"Basic Y3JlZA==","session":"tok-123","next":"bearer tok-456789"},"raw":"cred=Y3JlZA==;t=tok-456789"},' +
+  '"msg":"操作成功"}';
 
 describe('log blocks', () => {
   it.each([
     ['success', () => logSuccess(request, reply), 'SUCCESS: '],
     ['refused', () => logRefused(request, reply), 'FAIL: '],
-    ['transport failure', () => logTransportFailure(request, 'ECONNREFUSED: connect', reply), 'FAIL: '],
+    [
+      'transport failure',
+      () => logTransportFailure(request, 'ECONNREFUSED: connect with Y3JlZA==', reply),
+      'FAIL: ',
+    ],
   ])('%s: prints the block without any secret, keeping everything else', (_n, run, prefix) => {
     const lines = printed(run);
     expect(lines[0]).toBe(`${prefix}${request.url}`);
@@ -53,7 +64,7 @@ describe('log blocks', () => {
     for (const s of SECRETS) expect(text.includes(s), s).toBe(false);
     for (const kept of [
       '"Platform":"wechat"',
-      '"phone":"13800138000"',
+      '"phone":"138****8000"',
       '"amount":12.50',
       '"username":"车主"',
       '"code":200',
@@ -61,6 +72,23 @@ describe('log blocks', () => {
       expect(text).toContain(kept);
     }
     expect(text).not.toMatch(/authorization|blade-auth/i);
+  });
+
+  it.each([
+    [
+      'a phone number alone',
+      '{"phone":"13800138000","msg":"已发送至13912345678"}',
+      '{"phone":"138****8000","msg":"已发送至139****5678"}',
+    ],
+    // digits of an order number or an id are not a phone number
+    [
+      'a longer number',
+      '{"orderSn":"202612213800138000","id":1380013800012}',
+      '{"orderSn":"202612213800138000","id":1380013800012}',
+    ],
+    ['a number that is no mobile number', '{"tel":"12800138000"}', '{"tel":"12800138000"}'],
+  ])('masks %s as first three and last four digits', (_n, body, shown) => {
+    expect(printed(() => logSuccess({ url: 'u', data: {} }, body))[3]).toBe(shown);
   });
 
   it('prints "null" for a failure without a body and cuts a long text body short', () => {

@@ -2,7 +2,9 @@ import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
 
 // Log lines of the request pipeline. Nothing that opens a session or a
 // payment is ever printed: credentials, tokens, password digests, SMS codes,
-// signatures and payment payloads are masked wherever they appear.
+// signatures and payment payloads are masked under their keys, and the
+// session token and client credential wherever their values appear, since a
+// server may echo them back under any key. Phone numbers print masked.
 
 const HIDDEN_HEADERS = new Set(['authorization', 'blade-auth']);
 
@@ -24,6 +26,32 @@ const SECRET_REPLY_KEYS = new Set([
 
 const MASK = '***';
 const RAW_LIMIT = 300;
+
+// A mainland mobile number standing on its own, not digits inside a longer number.
+const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+// Shorter values would mask ordinary text.
+const MIN_SECRET = 6;
+// "bearer <token>", "Basic <credential>": the value after the scheme may appear alone.
+const SCHEME = /^(bearer|basic)\s+/i;
+
+/** Every form in which a secret value may show up in a line. */
+function secretForms(secrets: readonly (string | null | undefined)[]): string[] {
+  const forms = new Set<string>();
+  for (const s of secrets) {
+    if (!s) continue;
+    forms.add(s);
+    forms.add(s.replace(SCHEME, ''));
+  }
+  // Longest first, so a whole value is masked before its bare part.
+  return [...forms].filter((f) => f.length >= MIN_SECRET).sort((a, b) => b.length - a.length);
+}
+
+/** A line with every secret value and phone number masked. */
+export function maskLine(line: string, secrets: readonly (string | null | undefined)[] = []): string {
+  let out = line;
+  for (const form of secretForms(secrets)) out = out.split(form).join(MASK);
+  return out.replace(PHONE, '$1****$2');
+}
 
 function mask(value: unknown, secret: Set<string>): unknown {
   if (Array.isArray(value)) return value.map((v) => mask(v, secret));
@@ -70,13 +98,13 @@ export interface LogRequest {
   url: string;
   headers?: Record<string, string>;
   data: Record<string, unknown>;
+  /** Values that never print, whatever key or text they turn up in. */
+  readonly secrets?: readonly (string | null | undefined)[];
 }
 
 function block(head: string, req: LogRequest, ...tail: string[]): void {
-  console.log(`${head}: ${req.url}`);
-  console.log(headersText(req.headers));
-  console.log(requestText(req.data));
-  for (const line of tail) console.log(line);
+  const lines = [`${head}: ${req.url}`, headersText(req.headers), requestText(req.data), ...tail];
+  for (const line of lines) console.log(maskLine(line, req.secrets));
 }
 
 export function logSuccess(req: LogRequest, reply: unknown): void {

@@ -40,7 +40,6 @@ describe('order detail', () => {
       NetOrderPayType.experience,
       NetOrderType.all,
     ]);
-    expect(read(detail, 'null').orderSn).toBe('');
   });
 
   it.each([
@@ -63,10 +62,12 @@ describe('order detail', () => {
     expect([fault.orderFail, fault.chargeFault]).toEqual([false, true]);
   });
 
-  it('reads the session in progress the same way, and fails on data that is not an object', () => {
+  it('reads the session in progress the same way; only an order detail needs an object', () => {
     expect(read(NetActionCharge.charging(), '{"orderSn":"X","status":1}').status).toBe(NetOrderType.doing);
+    // No session in progress.
     expect(read(NetActionCharge.charging(), 'null').orderSn).toBe('');
-    expect(() => read(detail, '"S1"')).toThrow();
+    // No order is not an order without a number.
+    for (const data of ['null', '"S1"']) expect(() => read(detail, data), data).toThrow(TypeError);
   });
 });
 

@@ -5,14 +5,14 @@ import { LOGIC_SCOPE, LogicScope } from '@/common/logic/registry';
 import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
 import { MqttModelBatteryAlarm } from '@/pages/charge/mqtt/model/MqttModelBatteryAlarm';
 import { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
-import type { NetAction } from '@/net/index/NetAction';
 import { parseJson, type JsonObject } from '@/net/index/json';
+import { netFake } from '@/net/index/testing/netFake';
 
 // Records are built from wire text, as the feed and the pipeline do.
 const json = (o: object) => parseJson(JSON.stringify(o)) as JsonObject;
 
-const post = vi.fn<(action: NetAction<unknown>) => Promise<unknown>>();
-vi.mock('@/net/index/Net', () => ({ Net: { post: (a: NetAction<unknown>) => post(a) } }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
+const post = netFake.post;
 const feed: { msg: MqttModelBatteryAlarm | undefined } = { msg: undefined };
 const build = vi.fn((_sn: string) => feed as { msg: MqttModelBatteryAlarm | undefined } | undefined);
 vi.mock('@/pages/charge/mqtt/AlarmMqtt', () => ({ AlarmMqtt: { build: (sn: string) => build(sn) } }));

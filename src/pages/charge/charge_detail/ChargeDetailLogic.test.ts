@@ -4,6 +4,7 @@ import { MqttEvent, MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
 import { MqttModelChargeDetail } from '@/pages/charge/mqtt/model/MqttModelChargeDetail';
 import { NetModelChargeProgress } from '@/net/model/charge/NetModelChargeSession';
 import { LosslessNumber } from 'lossless-json';
+import { netFake } from '@/net/index/testing/netFake';
 
 const nav = {
   closeAllDialogs: vi.fn(),
@@ -28,8 +29,8 @@ const keyboard = vi.fn<(p: string) => Promise<string | undefined>>();
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
   PlateNumberKeyboard: { show: (p: string) => keyboard(p) },
 }));
-const post = vi.fn<(a: { path: string; data: Record<string, unknown> }, o?: unknown) => Promise<unknown>>();
-vi.mock('@/net/index/Net', () => ({ Net: { post: (...a: [never, unknown]) => post(...a) } }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
+const post = netFake.post;
 vi.mock('@/pages/charge/mqtt/log', () => ({ log: () => {}, errorText: String }));
 
 type Listener = (m: MqttModelChargeDetail) => void;

@@ -3,17 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { LosslessNumber } from 'lossless-json';
 import { MqttModelChargeDetail } from '@/pages/charge/mqtt/model/MqttModelChargeDetail';
 import { NetModelChargeProgress } from '@/net/model/charge/NetModelChargeSession';
+import { netFake } from '@/net/index/testing/netFake';
 
 vi.mock('@/base_widgets/loading/ZUVOLoading', () => ({ ZUVOLoading: { show: () => ({ close() {} }) } }));
 let progress: Record<string, unknown> | undefined;
-vi.mock('@/net/index/Net', () => ({
-  Net: {
-    post: async () => {
-      if (!progress) throw new Error('refused');
-      return new NetModelChargeProgress(progress as never);
-    },
-  },
-}));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 type Listener = (m: MqttModelChargeDetail) => void;
 const feed = {
   listener: undefined as Listener | undefined,
@@ -49,6 +43,10 @@ const readings = (w: ReturnType<typeof mount>) => w.findAll('.reading').map((e) 
 beforeEach(() => {
   vi.useFakeTimers();
   progress = undefined;
+  netFake.post.mockReset().mockImplementation(async () => {
+    if (!progress) throw new Error('refused');
+    return new NetModelChargeProgress(progress as never);
+  });
 });
 afterEach(() => vi.useRealTimers());
 

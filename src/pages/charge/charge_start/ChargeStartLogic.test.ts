@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavEntry } from '@/common/route/Nav';
 import { parseJson, type JsonObject } from '@/net/index/json';
 import type { NetAction } from '@/net/index/NetAction';
+import { netFake as net } from '@/net/index/testing/netFake';
 import { NetModelChargeGunInfo } from '@/net/model/charge/NetModelChargeGunInfo';
 import { NetModelChargeStart } from '@/net/model/charge/NetModelChargeSession';
 import { MqttChargeStatus } from '@/pages/charge/mqtt/MqttChargeStatus';
@@ -17,13 +18,12 @@ const h = vi.hoisted(() => {
   return {
     log,
     feed,
-    post: vi.fn(),
     alert: vi.fn(),
     keyboard: vi.fn(),
     location: { value: null as { longitude?: number | null; latitude?: number | null } | null },
   };
 });
-vi.mock('@/net/index/Net', () => ({ Net: { post: h.post } }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 vi.mock('@/common/global/Global', () => ({ Global: { to: { location: h.location } } }));
 vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: { alert: h.alert } }));
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
@@ -96,7 +96,7 @@ const message = (s: MqttChargeStatus) => ({ chargeStatus: s }) as MqttModelCharg
 
 /** Replies by path; a function reply may throw. */
 function replies(table: Record<string, unknown>) {
-  h.post.mockImplementation((a: NetAction<unknown>, opts?: unknown) => {
+  net.post.mockImplementation((a: NetAction<unknown>, opts?: unknown) => {
     h.log.push(
       `post ${a.path.replace('/zuvo-kiv-app/charge/', '')} ${JSON.stringify(a.data)}${opts ? ' ' + JSON.stringify(opts) : ''}`,
     );
@@ -109,7 +109,7 @@ async function ready(query: Record<string, string> = { gunSn: '100100101' }) {
   const l = new ChargeStartLogic();
   l.entry = { id: 1, kind: 'page', route: '', name: '/charge/start', query } as NavEntry;
   l.onReady();
-  await vi.waitFor(() => expect(h.post).toHaveBeenCalled());
+  await vi.waitFor(() => expect(net.post).toHaveBeenCalled());
   await new Promise((r) => setTimeout(r, 0));
   return l;
 }
@@ -126,7 +126,7 @@ function seen(l: ChargeStartLogic) {
 
 beforeEach(() => {
   h.log.length = 0;
-  h.post.mockReset();
+  net.post.mockReset();
   h.alert.mockReset();
   h.keyboard.mockReset();
   h.location.value = null;

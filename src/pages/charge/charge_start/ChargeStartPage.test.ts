@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { parseJson, type JsonObject } from '@/net/index/json';
 import { NetModelChargeGunInfo } from '@/net/model/charge/NetModelChargeGunInfo';
+import { netFake as net } from '@/net/index/testing/netFake';
 
-const h = vi.hoisted(() => ({ post: vi.fn(), keyboard: vi.fn() }));
-vi.mock('@/net/index/Net', () => ({ Net: { post: h.post } }));
+const h = vi.hoisted(() => ({ keyboard: vi.fn() }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 vi.mock('@/common/global/Global', () => ({ Global: { to: { location: { value: null } } } }));
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
   PlateNumberKeyboard: { show: h.keyboard },
@@ -34,9 +35,9 @@ function gun(over: Record<string, unknown>) {
 }
 
 async function page(info: NetModelChargeGunInfo) {
-  h.post.mockResolvedValue(info);
+  net.post.mockResolvedValue(info);
   const w = mount(ChargeStartPage, { attachTo: document.body });
-  await vi.waitFor(() => expect(h.post).toHaveBeenCalled());
+  await vi.waitFor(() => expect(net.post).toHaveBeenCalled());
   await flushPromises();
   await new Promise((r) => setTimeout(r, 0));
   await flushPromises();
@@ -44,7 +45,7 @@ async function page(info: NetModelChargeGunInfo) {
 }
 
 beforeEach(() => {
-  h.post.mockReset();
+  net.post.mockReset();
   h.keyboard.mockReset();
 });
 
@@ -83,7 +84,7 @@ describe('ChargeStartPage', () => {
   });
 
   it('shows a failed request as its text, without a retry', async () => {
-    h.post.mockRejectedValue(new Error('充电枪不存在'));
+    net.post.mockRejectedValue(new Error('充电枪不存在'));
     const w = mount(ChargeStartPage, { attachTo: document.body });
     await vi.waitFor(() => expect(w.text()).toContain('充电枪不存在'));
     expect(w.find('button').exists() && w.text().includes('重试')).toBe(false);

@@ -12,7 +12,7 @@ vi.mock('@/config', async () => ({ Config: (await import('./testSupport')).testC
 vi.mock('./session', async () => ({ mqttSession: (await import('./testSupport')).fakeSession() }));
 vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: { alert: vi.fn() } }));
 vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 
 const SN = '202612210930001';
 const TOPIC = `order/${SN}/status`;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockIns
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
+import { installAppNetHost } from '@/common/global/appNetHost';
 import { Nav } from '@/common/route/Nav';
 import { BlankPage, openNavStack } from '@/common/route/testing/navStack';
 import { NetActionCharge } from '@/net/action/charge';
@@ -81,7 +82,7 @@ beforeAll(async () => {
       '/charge/alarm': BlankPage,
     },
   });
-  Global.register();
+  installAppNetHost(Global.register());
   await Global.whenReady;
   const login = await Net.post(NetActionUser.loginPassword('abc12345', PHONE), { loading: false });
   Global.to.token.add(login!.token);

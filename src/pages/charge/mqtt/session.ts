@@ -1,5 +1,5 @@
 import { Global } from '@/common/global/Global';
-import type { NetModelUser } from '@/net/model/user';
+import type { NetModelUser } from '@/net/model/user/NetModelUser';
 
 /** What the broker login is made of. */
 export type MqttLogin = Pick<NetModelUser, 'customerId' | 'md5pd' | 'md5phone'>;

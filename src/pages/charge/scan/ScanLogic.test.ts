@@ -4,8 +4,7 @@ import type { Component } from 'vue';
 import type { NetAction } from '@/net/index/NetAction';
 import { NetModelChargeCheck } from '@/net/model/charge/NetModelChargeSession';
 
-const net = vi.hoisted(() => ({ post: vi.fn() }));
-vi.mock('@/net/index/Net', () => ({ Net: net }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 
 interface Opened {
   component: Component;
@@ -31,6 +30,7 @@ vi.mock('@/platform/qr/decode', () => ({ decodePicture: picture.decode }));
 
 import { ScanLogic } from './ScanLogic';
 import ScanError from './ScanError.vue';
+import { netFake as net } from '@/net/index/testing/netFake';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const reply = (checkResult: number, checkMsg: string, gunSn: string) =>

@@ -4,11 +4,11 @@ import { Nav } from '@/common/route/Nav';
 import { NetError } from '@/net/index/NetError';
 import { parseJson, type JsonObject } from '@/net/index/json';
 import { NetModelHistoryTestReport } from '@/net/model/test/NetModelHistoryTestReport';
-import { openStack, points, replyWith, sentRequests, settle } from '@/pages/test/reprot/testSupport';
+import { openStack, points, settle } from '@/pages/test/reprot/testSupport';
 import { historyPannels } from './TestHistoryLogic';
+import { netFake as net, replyWith, sentRequests } from '@/net/index/testing/netFake';
 
-const net = vi.hoisted(() => ({ post: vi.fn() }));
-vi.mock('@/net/index/Net', () => ({ Net: net }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 const dialog = vi.hoisted(() => ({ alert: vi.fn() }));
 vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: dialog }));
 
@@ -85,7 +85,7 @@ describe('history page', () => {
     ['/test/history', '{"vin":null,"carNumber":null}'],
   ])('%s asks with %s', async (route, body) => {
     wrapper = await openStack(route);
-    expect(sentRequests(net.post)).toEqual([
+    expect(sentRequests()).toEqual([
       { path: '/zuvo-kiv-app/vehicleTest/report/history', body, opts: { error: false } },
     ]);
   });

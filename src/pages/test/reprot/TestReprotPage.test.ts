@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { Nav } from '@/common/route/Nav';
 import { NetError } from '@/net/index/NetError';
-import { openStack, points, replyWith, sentRequests, settle } from './testSupport';
+import { openStack, points, settle } from './testSupport';
 import { TestReprotPage } from './TestReprotPageOpen';
+import { netFake as net, replyWith, sentRequests } from '@/net/index/testing/netFake';
 
-const net = vi.hoisted(() => ({ post: vi.fn() }));
-vi.mock('@/net/index/Net', () => ({ Net: net }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 const dialog = vi.hoisted(() => ({ alert: vi.fn() }));
 vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: dialog }));
 
@@ -69,7 +69,7 @@ describe('report request', () => {
     ['/test/report?orderSn=20261214%201', '/zuvo-kiv-app/vehicleTest/report/get', '{"orderSn":"20261214 1"}'],
   ])('%s asks %s', async (route, path, body) => {
     wrapper = await openStack(route);
-    expect(sentRequests(net.post)).toEqual([{ path, body, opts: { error: false } }]);
+    expect(sentRequests()).toEqual([{ path, body, opts: { error: false } }]);
   });
 
   it('a failure shows its message with the sure button only, then leaves the page', async () => {
@@ -182,7 +182,7 @@ describe('entry from the personal tab', () => {
     TestReprotPage.open();
     await settle();
     expect(Nav.top?.route).toBe('/test/report?orderSn=');
-    expect(sentRequests(net.post).map((r) => [r.path, r.opts])).toEqual([
+    expect(sentRequests().map((r) => [r.path, r.opts])).toEqual([
       ['/zuvo-kiv-app/vehicleTest/report/current', { error: false }],
       ['/zuvo-kiv-app/vehicleTest/report/current', { error: false }],
     ]);

@@ -1,13 +1,11 @@
 // Shared set-up of the report and history page tests: a stack with a home
-// page under the page being tested, a mocked request pipeline and alert.
+// page under the page being tested.
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { Nav } from '@/common/route/Nav';
 import { RouteName } from '@/common/route/RouteManager';
 import { openNavStack } from '@/common/route/testing/navStack';
-import type { NetAction } from '@/net/index/NetAction';
-import { parseJson, type JsonObject } from '@/net/index/json';
 import TestHistoryPage from '../history/TestHistoryPage.vue';
 import TestReprotPage from './TestReprotPage.vue';
 
@@ -35,20 +33,6 @@ export async function openStack(route: string): Promise<VueWrapper> {
   void Nav.push(route);
   await settle();
   return wrapper;
-}
-
-export function sentRequests(post: ReturnType<typeof vi.fn>) {
-  return post.mock.calls.map(([action, opts]) => ({
-    path: (action as NetAction<unknown>).path,
-    body: JSON.stringify((action as NetAction<unknown>).data),
-    opts,
-  }));
-}
-
-/** What the pipeline would hand back: the action's own parser over the reply's data. */
-export function replyWith(data: unknown) {
-  return (action: NetAction<unknown>) =>
-    Promise.resolve(action.parser?.(data === null ? null : (parseJson(JSON.stringify(data)) as JsonObject)));
 }
 
 export const points = (...values: string[]) => values.map((value, i) => ({ time: `10:0${i}`, value }));

@@ -4,11 +4,10 @@ import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
 import { BlankPage, closeNavStack, openNavStack, settleNav } from '@/common/route/testing/navStack';
 import { Global } from '@/common/global/Global';
-import type { NetAction } from '@/net/index/NetAction';
 import { EditCarNumberDialog } from './EditCarNumberDialog';
+import { netFake as net, sentRequests } from '@/net/index/testing/netFake';
 
-const net = vi.hoisted(() => ({ post: vi.fn() }));
-vi.mock('@/net/index/Net', () => ({ Net: net }));
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 
 const keyboard = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({ PlateNumberKeyboard: keyboard }));
@@ -20,12 +19,6 @@ const settle = settleNav;
 
 const boxes = () => wrapper.findAll('.zuvo-ecn__box').map((b) => b.text());
 const dialogOpen = () => wrapper.find('.zuvo-ecn').exists();
-const sent = () =>
-  net.post.mock.calls.map(([action, opts]) => ({
-    path: (action as NetAction<unknown>).path,
-    body: JSON.stringify((action as NetAction<unknown>).data),
-    opts,
-  }));
 
 async function open(carNumber: string) {
   const handle = EditCarNumberDialog.show('A1', carNumber);
@@ -96,7 +89,9 @@ describe('EditCarNumberDialog', () => {
 
     await wrapper.find('.zuvo-ecn__submit').trigger('click');
     await settle();
-    expect(sent()[0].body).toBe('{"orderSn":"A1","inputVehiclePlateNumber":"粤B99999","isGiveUp":false}');
+    expect(sentRequests()[0].body).toBe(
+      '{"orderSn":"A1","inputVehiclePlateNumber":"粤B99999","isGiveUp":false}',
+    );
   });
 
   it.each([
@@ -116,7 +111,7 @@ describe('EditCarNumberDialog', () => {
     const handle = await open('闽A12345D6X');
     await wrapper.find(button).trigger('click');
     await settle();
-    expect(sent()).toEqual([
+    expect(sentRequests()).toEqual([
       { path: '/zuvo-kiv-app/charge/postSyncChargePilePay', body, opts: { loading: true, tip: true } },
     ]);
     expect(refresh).toHaveBeenCalledTimes(reloads);
@@ -139,7 +134,7 @@ describe('EditCarNumberDialog', () => {
       await wrapper.find(button).trigger('click');
       await settle();
       expect(net.post).toHaveBeenCalledTimes(2);
-      expect(sent()[1].body).toBe(sent()[0].body);
+      expect(sentRequests()[1].body).toBe(sentRequests()[0].body);
       expect(handle.open).toBe(false);
     },
   );

@@ -1,0 +1,63 @@
+// What must never reach a console line, in the unit, integration and
+// end-to-end runs alike: the client credentials of the build, the password
+// digests and SMS code of the simulation's accounts, session tokens and
+// signatures. A check names what leaked, never the value.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { configDefaults } from '../src/config.defaults';
+
+const fixture = <T>(name: string): T =>
+  JSON.parse(readFileSync(resolve(process.cwd(), 'sim/fixtures', `${name}.json`), 'utf8')) as T;
+
+interface Account {
+  passwordMd5: string;
+  md5phone: string;
+}
+
+function knownSecrets(): [what: string, value: string][] {
+  const out: [string, string][] = [];
+  for (const key of ['VITE_ANDROID_CLIENT_CREDENTIAL', 'VITE_IOS_CLIENT_CREDENTIAL'] as const) {
+    for (const credential of new Set([configDefaults[key], process.env[key]])) {
+      if (!credential) continue;
+      out.push(['a client credential', credential]);
+      const decoded = Buffer.from(credential, 'base64').toString('utf8');
+      const secret = decoded.slice(decoded.indexOf(':') + 1);
+      if (secret.length >= 6) out.push(['a client credential', secret]);
+    }
+  }
+  for (const u of fixture<Account[]>('users')) out.push(['a password digest', u.passwordMd5]);
+  out.push(['the SMS code', fixture<{ code: string }>('user-sms').code]);
+  return out;
+}
+
+// A session token is "bearer " and 32 hex digits; the bare digits count too.
+const BEARER_TOKEN = /bearer [0-9a-f]{32}/i;
+const HEX32 = /(?<![0-9A-Za-z])[0-9a-f]{32}(?![0-9A-Za-z])/g;
+// The web SMS signer's answers, payment signatures (upper-case hex) and signed order strings.
+const SIGNATURES = [
+  /web\.[0-9a-f]{32}/,
+  /(?<![0-9A-Za-z])[0-9A-F]{32}(?![0-9A-Za-z])/,
+  /[?&]sign=[A-Za-z0-9_%+/=-]{16,}/,
+];
+
+// A short all-digit secret (the SMS code) counts only as a number of its own,
+// not inside the random digits of an order or transaction number.
+function appears(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text);
+}
+
+/** What of the secrets shows in the text, by name, each once. */
+export function leakedSecrets(text: string): string[] {
+  const known = knownSecrets();
+  const leaked = known.filter(([, secret]) => appears(text, secret)).map(([what]) => what);
+  if (BEARER_TOKEN.test(text)) leaked.push('a session token');
+  // Digests of the accounts' phone numbers are no secret; any other 32 hex digits are taken for a token.
+  const digests = new Set([
+    ...known.map(([, v]) => v),
+    ...fixture<Account[]>('users').map((u) => u.md5phone),
+  ]);
+  if ((text.match(HEX32) ?? []).some((hex) => !digests.has(hex))) leaked.push('a session token');
+  if (SIGNATURES.some((s) => s.test(text))) leaked.push('a signature');
+  return [...new Set(leaked)];
+}

@@ -1,3 +1,0 @@
-export * from './NetModelCity';
-export * from './NetModelImage';
-export * from './NetModelChartLineItem';

@@ -1,3 +1,0 @@
-export * from './NetModelUser';
-export * from './NetModelCenter';
-export * from './NetModelRecharge';
