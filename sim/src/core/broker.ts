@@ -3,29 +3,31 @@ import { Duplex } from 'node:stream';
 import { Aedes, type Client } from 'aedes';
 import mqttPacket from 'mqtt-packet';
 import { userByCustomerId } from './accounts';
+import { ControlError, control, defineControls } from './control';
+import { simEvents } from './events';
+import { bool, check, oneOf, optional, str } from './read';
+import { defineState } from './state';
 
 // One broker for TCP and WebSocket clients. Client identifiers carry the
 // client credential, so they are only ever shown as a short hash.
 
-export type SubackMode = 'normal' | 'withhold' | 'refuse';
+const SUBACK_MODES = ['normal', 'withhold', 'refuse'] as const;
+export type SubackMode = (typeof SUBACK_MODES)[number];
 
 let broker: Aedes | null = null;
-let suback: { mode: SubackMode; topicPrefix: string } = { mode: 'normal', topicPrefix: '' };
+const suback = defineState('broker.suback', () => ({ mode: 'normal' as SubackMode, topicPrefix: '' }));
 
 export function redactId(id: string): string {
   return createHash('sha256').update(id).digest('hex').slice(0, 8);
 }
 
 function matches(topic: string, mode: SubackMode): boolean {
-  return suback.mode === mode && topic.startsWith(suback.topicPrefix);
+  const s = suback();
+  return s.mode === mode && topic.startsWith(s.topicPrefix);
 }
 
 export function setSuback(mode: SubackMode, topicPrefix = ''): void {
-  suback = { mode, topicPrefix };
-}
-
-export function resetBroker(): void {
-  suback = { mode: 'normal', topicPrefix: '' };
+  Object.assign(suback(), { mode, topicPrefix });
 }
 
 export async function createBroker(): Promise<Aedes> {
@@ -45,6 +47,9 @@ export async function createBroker(): Promise<Aedes> {
       // A null subscription makes aedes grant 0x80 (failure).
       done(null, matches(sub.topic, 'refuse') ? (null as any) : sub);
     },
+  });
+  b.on('subscribe', (subs) => {
+    for (const sub of subs) simEvents.emit('mqtt:subscribe', { topic: sub.topic });
   });
   broker = b;
   return b;
@@ -149,3 +154,30 @@ export function filterConnection(conn: Duplex): Duplex {
   conn.on('error', (err) => proxy.destroy(err));
   return proxy;
 }
+
+export const brokerControls = defineControls({
+  /** Publishes as the operator does (never retained). */
+  'mqtt/publish': {
+    POST: control(
+      { body: { topic: check(str, 'a topic', (t) => t !== ''), payload: str, qos: optional(oneOf(0, 1)) } },
+      ({ body }) => publish(body.topic, body.payload, body.qos ?? 1).then(() => ({ ok: true as const })),
+    ),
+  },
+  /** withhold: the SUBACK of matching topics never comes (the subscription still holds); refuse: 0x80. */
+  'mqtt/suback': {
+    POST: control({ body: { mode: oneOf(...SUBACK_MODES), topicPrefix: optional(str) } }, ({ body }) => {
+      setSuback(body.mode, body.topicPrefix);
+      return { ok: true as const };
+    }),
+  },
+  /** Ends the connections of the clients whose id begins so, or of all. */
+  'mqtt/drop': {
+    POST: control({ body: { clientIdPrefix: optional(str), all: optional(bool) } }, ({ body }) => {
+      if (body.all !== true && body.clientIdPrefix === undefined)
+        throw new ControlError('give "clientIdPrefix" or "all": true');
+      return { dropped: dropClients(body) };
+    }),
+  },
+  /** The connected clients, ids shown only as a short hash. */
+  'mqtt/clients': { GET: control(() => listClients()) },
+});
