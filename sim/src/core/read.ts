@@ -26,15 +26,18 @@ export type ShapeOf<S extends Shape> = {
   ? { [K in keyof O]: O[K] }
   : never;
 
-/** Where a value is and what was wanted there, e.g. `[2].piles[0].status: expected an integer, got "x"`. */
+/** Where a value is and what is wrong there, e.g. `[2].piles[0].status: expected an integer, got "x"`. */
 export class ReadError extends Error {
   constructor(
     readonly at: string,
-    readonly expected: string,
-    got: unknown,
+    problem: string,
   ) {
-    super(`${at || 'the value'}: expected ${expected}, got ${describe(got)}`);
+    super(`${at || 'the value'}: ${problem}`);
     this.name = 'ReadError';
+  }
+
+  static expected(at: string, what: string, got: unknown): ReadError {
+    return new ReadError(at, `expected ${what}, got ${describe(got)}`);
   }
 }
 
@@ -46,7 +49,7 @@ function describe(v: unknown): string {
 
 function kind<T>(expected: string, ok: (v: unknown) => v is T): Reader<T> {
   return (v, at) => {
-    if (!ok(v)) throw new ReadError(at, expected, v);
+    if (!ok(v)) throw ReadError.expected(at, expected, v);
     return v;
   };
 }
@@ -62,7 +65,7 @@ export const json: Reader<unknown> = (v) => v;
 export function check<T>(r: Reader<T>, expected: string, test: (v: T) => boolean): Reader<T> {
   return (v, at, cx) => {
     const got = r(v, at, cx);
-    if (!test(got)) throw new ReadError(at, expected, v);
+    if (!test(got)) throw ReadError.expected(at, expected, v);
     return got;
   };
 }
@@ -86,7 +89,7 @@ export function withDefault<T>(r: Reader<T>, fallback: T): Reader<T> {
 
 export function list<T>(r: Reader<T>): Reader<T[]> {
   return (v, at, cx) => {
-    if (!Array.isArray(v)) throw new ReadError(at, 'a list', v);
+    if (!Array.isArray(v)) throw ReadError.expected(at, 'a list', v);
     return v.map((x, i) => r(x, `${at}[${i}]`, cx));
   };
 }
@@ -100,17 +103,17 @@ const field = (at: string, key: string) => (at ? `${at}.${key}` : key);
 /** An object keyed by ids, every value read by `r`. */
 export function dict<T>(r: Reader<T>): Reader<Record<string, T>> {
   return (v, at, cx) => {
-    if (!isObject(v)) throw new ReadError(at, 'an object', v);
+    if (!isObject(v)) throw ReadError.expected(at, 'an object', v);
     return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, r(x, field(at, k), cx)]));
   };
 }
 
 export function obj<const S extends Shape>(shape: S): Reader<ShapeOf<S>> {
   return (v, at, cx) => {
-    if (!isObject(v)) throw new ReadError(at, 'an object', v);
+    if (!isObject(v)) throw ReadError.expected(at, 'an object', v);
     if (cx.unknownKeys === 'refuse') {
       const extra = Object.keys(v).find((k) => !(k in shape));
-      if (extra !== undefined) throw new ReadError(field(at, extra), 'no such field', v[extra]);
+      if (extra !== undefined) throw new ReadError(field(at, extra), 'not a known field');
     }
     const out: Record<string, unknown> = {};
     for (const [k, r] of Object.entries(shape)) {

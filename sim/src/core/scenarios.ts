@@ -57,7 +57,7 @@ const kindOf = oneOf(...(Object.keys(KINDS) as ScenarioKind[]));
 
 // The kind decides which other fields belong, so it is read first.
 const readInput: Reader<ScenarioInput> = (v, at, cx) => {
-  if (!isObject(v)) throw new ReadError(at, 'an object', v);
+  if (!isObject(v)) throw ReadError.expected(at, 'an object', v);
   const kind = kindOf(v.kind, 'kind', cx);
   return obj({ ...common, kind: oneOf(kind), ...KINDS[kind] })(v, at, cx) as ScenarioInput;
 };
