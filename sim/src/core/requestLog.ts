@@ -1,4 +1,3 @@
-import type { IncomingHttpHeaders } from 'node:http';
 import { control, defineControls } from './control';
 import { optional, str } from './read';
 import { defineState } from './state';
@@ -13,7 +12,8 @@ export interface LoggedRequest {
   query: string;
   /** The body as sent. */
   body: string;
-  headers: IncomingHttpHeaders;
+  /** Header names in lower case; a repeated header's values joined by ", ". */
+  headers: Record<string, string>;
   time: number;
   /** What the operation noted about the request (which form a flag took). */
   note?: string;

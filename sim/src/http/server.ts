@@ -63,6 +63,12 @@ function headerText(v: string | string[] | undefined): string | null {
   return v ?? null;
 }
 
+function headerTexts(req: IncomingMessage): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+  );
+}
+
 export function createHttpServer(opts: HttpOptions): Server {
   const auths = acceptedAuthorizations();
 
@@ -132,7 +138,7 @@ export function createHttpServer(opts: HttpOptions): Server {
         path,
         query: url.search,
         body: raw.toString('utf8'),
-        headers: req.headers,
+        headers: headerTexts(req),
         time: Date.now(),
       });
       return handleApi(req, res, path, raw, (text) => (entry.note = text));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSim, session, signIn, simControl } from './simSession';
+import { simRequests } from '@/net/index/testing/sim';
+import { resetSim, session, signIn } from './simSession';
 
 vi.mock(
   '@/common/global/Global',
@@ -158,11 +159,7 @@ describe('orders', () => {
     expect((await Net.post(NetActionCharge.orderDetail(sn)))!.inputVehiclePlateNumber).toBe('粤B99999');
     await Net.post(NetActionCharge.postSyncChargePilePay(sn, null, true));
 
-    const logged: { body: string; note?: string }[] = await simControl(
-      'requests?path=/zuvo-kiv-app/charge/postSyncChargePilePay',
-      undefined,
-      'GET',
-    );
+    const logged = await simRequests('/zuvo-kiv-app/charge/postSyncChargePilePay');
     expect(logged.map((r) => r.note)).toEqual(['isGiveUp:boolean', 'isGiveUp:boolean']);
     expect(JSON.parse(logged[1].body)).toEqual({
       orderSn: sn,
