@@ -1,5 +1,5 @@
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configDefaults } from '../../src/config.defaults';
 import { fetchTransport, SimClient } from '../src/client/SimClient';
 import { userByPhone } from '../src/core/accounts';
@@ -64,13 +64,13 @@ async function follow(phone: string, topics: string[]): Promise<Message[]> {
   return got;
 }
 
-async function until(what: string, cond: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+const until = (what: string, cond: () => boolean) =>
+  vi.waitFor(
+    () => {
+      if (!cond()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 5000, interval: 20 },
+  );
 
 const on = (got: Message[], kind: string) =>
   got.filter((m) => m.topic.startsWith(`${kind}/`)).map((m) => m.body);

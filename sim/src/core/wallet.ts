@@ -41,14 +41,7 @@ export interface SimRecharge {
   status: RechargeStatus;
 }
 
-export interface SimRefund {
-  orderSn: string;
-  orderId: string;
-  payType: number;
-  cents: number;
-  createTime: string;
-  thirdOrderSn: string;
-}
+export type SimRefund = Omit<SimRecharge, 'status'>;
 
 export interface SimExperience {
   stationId: string;
