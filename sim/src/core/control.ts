@@ -58,10 +58,6 @@ export function defineControls<const D extends Record<string, ControlDef>>(defs:
   return defs;
 }
 
-export function findControl(name: string): ControlDef | undefined {
-  return controls.get(name);
-}
-
 function readInput(spec: Shape | Reader<unknown> | undefined, value: unknown, at: string): unknown {
   if (!spec) return {};
   return readStrict(typeof spec === 'function' ? spec : obj(spec), value, at);
