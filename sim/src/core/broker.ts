@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Duplex } from 'node:stream';
-import { Aedes, type Client } from 'aedes';
-import mqttPacket from 'mqtt-packet';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import mqttPacket, { type Packet } from 'mqtt-packet';
 import { userByCustomerId } from './accounts';
 import { ControlError, control, defineControls } from './control';
 import { simEvents } from './events';
@@ -40,12 +40,14 @@ export async function createBroker(): Promise<Aedes> {
         done(null, true);
         return;
       }
-      const err = Object.assign(new Error('bad user name or password'), { returnCode: 4 });
-      done(err as any, false);
+      const err: AuthenticateError = Object.assign(new Error('bad user name or password'), {
+        returnCode: 4 as const,
+      });
+      done(err, false);
     },
     authorizeSubscribe(_client, sub, done) {
       // A null subscription makes aedes grant 0x80 (failure).
-      done(null, matches(sub.topic, 'refuse') ? (null as any) : sub);
+      done(null, matches(sub.topic, 'refuse') ? null : sub);
     },
   });
   b.on('subscribe', (subs) => {
@@ -108,19 +110,19 @@ export function filterConnection(conn: Duplex): Duplex {
   const toClient = mqttPacket.parser({ protocolVersion: 4 });
   let outVersion = 4;
 
-  fromClient.on('packet', (p: any) => {
+  fromClient.on('packet', (p: Packet) => {
     if (p.cmd === 'connect') outVersion = p.protocolVersion === 5 ? 5 : 4;
-    if (p.cmd === 'subscribe')
+    if (p.cmd === 'subscribe' && p.messageId !== undefined)
       topicsById.set(
         p.messageId,
-        p.subscriptions.map((s: any) => s.topic),
+        p.subscriptions.map((s) => s.topic),
       );
   });
   // An unparsable stream is aedes's to reject; the filter just stops looking.
   fromClient.on('error', () => {});
   toClient.on('error', (err: Error) => proxy.destroy(err));
-  toClient.on('packet', (p: any) => {
-    if (p.cmd === 'suback') {
+  toClient.on('packet', (p: Packet) => {
+    if (p.cmd === 'suback' && p.messageId !== undefined) {
       const topics = topicsById.get(p.messageId) ?? [];
       topicsById.delete(p.messageId);
       if (topics.some((t) => matches(t, 'withhold'))) return;
