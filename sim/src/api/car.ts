@@ -1,7 +1,18 @@
 import type { SimUser } from '../core/accounts';
 import { defineOps, op, Refusal } from '../core/ops';
 import { pictureUrl } from '../core/pictures';
-import { dict, json, list, obj, oneOf, optional, str, type Reader, type ReadOf } from '../core/read';
+import {
+  dict,
+  json,
+  list,
+  obj,
+  oneOf,
+  optional,
+  str,
+  type Fields,
+  type Reader,
+  type ReadOf,
+} from '../core/read';
 import { defineState, loadFixture } from '../core/state';
 
 // The user's vehicles and the vehicle catalogue.
@@ -106,9 +117,7 @@ const VEHICLE_FIELDS = {
 };
 
 /** The vehicle a body describes, checked against the catalogue. */
-function readVehicle(body: {
-  [K in keyof typeof VEHICLE_FIELDS]?: ReadOf<(typeof VEHICLE_FIELDS)[K]>;
-}): Omit<SimVehicle, 'id' | 'vin'> {
+function readVehicle(body: Fields<typeof VEHICLE_FIELDS>): Omit<SimVehicle, 'id' | 'vin'> {
   const v = {
     vehiclePlateNumber: (body.vehiclePlateNumber ?? '').toUpperCase(),
     vehicleBrandId: body.vehicleBrandId ?? '',

@@ -81,6 +81,8 @@ const ORDER_FROM_ANDROID = 1;
 const ORDER_FROM_IOS = 2;
 const PAY_ACCOUNT = 1;
 const PAY_EXPERIENCE = 2;
+/** The stop type of a session the platform stopped (a battery alarm). */
+export const PLATFORM_STOP = 3;
 /** Smallest balance a session may start with. */
 const MIN_START_BALANCE = 5;
 
@@ -228,7 +230,7 @@ export function endOrder(orderSn: string, outcome: PileOutcome, now = Date.now()
     if (found) found.gun.status = 3;
   } else if (outcome === 'alarm') {
     // The platform stops a session whose battery raised a safety alarm.
-    bill(o, now, { type: 3, text: '电池安全告警停止' });
+    bill(o, now, { type: PLATFORM_STOP, text: '电池安全告警停止' });
     o.chargeFault = 1;
     o.stopUserFriendlyTips =
       '电池安全检测发现异常，平台已为您停止充电。请将车辆停放在空旷处，并尽快联系售后检查电池。';

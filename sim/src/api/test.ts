@@ -1,11 +1,11 @@
 import type { SimUser } from '../core/accounts';
 import { simEvents } from '../core/events';
 import { defineOps, op, Refusal } from '../core/ops';
-import { dict, int, json, num, obj, str, type ReadOf } from '../core/read';
+import { dict, int, json, num, obj, str, type Fields, type ReadOf } from '../core/read';
 import { defineState, loadFixture } from '../core/state';
 import { chinaDateTime, parseChinaDateTime } from '../core/time';
 import { findVehicle, setReportLookup } from './car';
-import { orders, type SimOrder } from './charge';
+import { orders, PLATFORM_STOP, type SimOrder } from './charge';
 
 // Battery test reports per order, the history per vehicle and alarm safety scores.
 
@@ -188,17 +188,11 @@ const ALARM_READINGS = {
 function stoppedByAlarm(user: SimUser, stationId: string | undefined): boolean {
   if (!stationId) return false;
   const latest = orders().find((o) => o.customerId === user.customerId && o.stationId === stationId);
-  return latest?.status !== 1 && latest?.chargeStopType === ALARM_STOP;
+  return latest?.status !== 1 && latest?.chargeStopType === PLATFORM_STOP;
 }
 
-/** The stop type the platform writes when a battery alarm ends a session. */
-const ALARM_STOP = 3;
-
 /** Stars out of five for an alarm, from what the alarm carried, and advice that says what became of the session. */
-function safeScore(
-  body: { [K in keyof typeof ALARM_READINGS]?: ReadOf<(typeof ALARM_READINGS)[K]> },
-  stopped: boolean,
-): { score: number; tips: string } {
+function safeScore(body: Fields<typeof ALARM_READINGS>, stopped: boolean): { score: number; tips: string } {
   const tempRise = reading(body.tempRise);
   const tempDiff = reading(body.tempDiff);
   const cunTemp = reading(body.cunTemp);
