@@ -7,8 +7,8 @@ import {
   type SimTransport,
 } from '../../sim/src/client/SimClient';
 
-// What the end-to-end specs need of the simulation: its control client over
-// the spec's request context, a clean state, and a driver who is already
+// What the end-to-end tests need of the simulation: its control client over
+// the test's request context, a clean state, and a driver who is already
 // signed in when the app starts.
 
 function requestTransport(request: APIRequestContext): SimTransport {

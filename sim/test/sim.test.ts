@@ -7,7 +7,7 @@ import { control, defineControls, onReset } from '../src/core/control';
 import { defineOps, op } from '../src/core/ops';
 import { json, str } from '../src/core/read';
 import { defineState } from '../src/core/state';
-import { fetchTransport, SimClient, type ScenarioSpec } from '../src/client/SimClient';
+import { fetchTransport, SimClient, type ScenarioSetting } from '../src/client/SimClient';
 import { startSim, type RunningSim } from '../src/index';
 
 // An instance of our own on free ports, so this file can add operations of its own.
@@ -217,7 +217,7 @@ describe('scenarios', () => {
   const rawReply =
     '{"code":200,"success":true,"data":{"soc":3.0,"fee":12.50,"id":1234567890123456789},"msg":"操作成功"}';
 
-  it.each<[ScenarioSpec, number, string]>([
+  it.each<[ScenarioSetting, number, string]>([
     [{ kind: 'raw', text: rawReply }, 200, rawReply],
     [{ kind: 'refuse', msg: '余额不足' }, 200, '{"code":400,"success":false,"data":null,"msg":"余额不足"}'],
     [

@@ -35,7 +35,7 @@ export type ControlReply<N extends Name, V extends ControlVerb> = Types<N, V>['r
 type BodyArg<B> = Record<never, never> extends B ? [body?: B] : [body: B];
 
 /** A scenario as set for a path: its kind, its fields and `once`. */
-export type ScenarioSpec = ScenarioInput extends infer S
+export type ScenarioSetting = ScenarioInput extends infer S
   ? S extends ScenarioInput
     ? Omit<S, 'path'>
     : never
@@ -123,7 +123,7 @@ export class SimClient {
     return (await this.post('signin', { phone })).token;
   }
 
-  scenario(path: string, scenario: ScenarioSpec) {
+  scenario(path: string, scenario: ScenarioSetting) {
     return this.post('scenario', { path, ...scenario } as ScenarioInput);
   }
 

@@ -58,9 +58,9 @@ export function defineControls<const D extends Record<string, ControlDef>>(defs:
   return defs;
 }
 
-function readInput(spec: Shape | Reader<unknown> | undefined, value: unknown, at: string): unknown {
-  if (!spec) return {};
-  return readStrict(typeof spec === 'function' ? spec : obj(spec), value, at);
+function readInput(declared: Shape | Reader<unknown> | undefined, value: unknown, at: string): unknown {
+  if (!declared) return {};
+  return readStrict(typeof declared === 'function' ? declared : obj(declared), value, at);
 }
 
 /**

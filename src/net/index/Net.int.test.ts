@@ -11,7 +11,7 @@ import { NetModelArray } from './NetModelArray';
 import { Net, NetTransportError, SIGN_IN_ROUTE, type PostOptions } from './Net';
 import { NetDio } from './NetDio';
 import { NetCancelError, NetError } from './NetError';
-import { lastSimRequest, SIM_BASE, simControl, simScenario, type ScenarioSpec } from './testing/sim';
+import { lastSimRequest, SIM_BASE, simControl, simScenario, type ScenarioSetting } from './testing/sim';
 
 // What the user sees is recorded in one list, in order: toasts, and the
 // loading box opening and closing.
@@ -282,7 +282,7 @@ describe('Net.post outcomes', () => {
     expect(ui.events).toEqual(['open', 'close', 'toast 请输入正确的手机号']);
   });
 
-  it.each<[string, ScenarioSpec, string[]]>([
+  it.each<[string, ScenarioSetting, string[]]>([
     ['a body that is not JSON', { kind: 'nonJson', text: 'oops' }, []],
     ['a time-out', { kind: 'delay', ms: 1500 }, ['toast 网络请求超时']],
   ])('never leaves the loading box open after %s', async (_n, s, toasts) => {

@@ -1,8 +1,8 @@
 // The simulation's control client for the integration tests (Node, over fetch).
 import { Config } from '@/config';
-import { fetchTransport, SimClient, type ScenarioSpec } from '../../../../sim/src/client/SimClient';
+import { fetchTransport, SimClient, type ScenarioSetting } from '../../../../sim/src/client/SimClient';
 
-export type { ScenarioSpec };
+export type { ScenarioSetting };
 
 export const SIM_BASE = Config.proDomainNames.api;
 
@@ -16,7 +16,7 @@ export const simPost = sim.post.bind(sim);
 
 export const simReset = () => sim.reset();
 
-export const simScenario = (path: string, scenario: ScenarioSpec) => sim.scenario(path, scenario);
+export const simScenario = (path: string, scenario: ScenarioSetting) => sim.scenario(path, scenario);
 
 /** Every request the sim saw on a path: raw body text and headers. */
 export const simRequests = (path: string) => sim.requests(path);
