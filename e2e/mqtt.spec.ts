@@ -1,11 +1,12 @@
 import { expect, test } from './support/test';
+import { resetSim, simControl } from './support/sim';
 
 // One live session in the browser over the broker's WebSocket: the
 // simulation's driver plays the pile and ends the session by itself.
 
 test('a started session reaches the page and its end opens the order detail', async ({ page, request }) => {
-  await request.post('/__sim/reset');
-  await request.post('/__sim/session/settings', { data: { periodMs: 400, startMessages: 1, endAfter: 6 } });
+  await resetSim(request);
+  await simControl(request, 'session/settings', { periodMs: 400, startMessages: 1, endAfter: 6 });
 
   await page.goto('/harness.html?scenario=mqtt-session');
   await expect(page.getByTestId('state')).toHaveText('signed in');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { resetSim, simOf } from './support/sim';
 
 // The push service's web stand-in plays the native side; the app treats the
 // browser like Android (custom fields as a JSON text, a notice in the foreground).
@@ -39,12 +40,11 @@ const dialog = (page: Page) => page.getByTestId('edit-car-number');
 const boxes = (page: Page) => page.locator('.zuvo-ecn__box');
 
 async function plateRequests(page: Page): Promise<string[]> {
-  const res = await page.request.get(`/__sim/requests?path=${PATH}`);
-  return ((await res.json()) as { body: string }[]).map((r) => r.body);
+  return (await simOf(page.request).requests(PATH)).map((r) => r.body);
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sim/reset');
+  await resetSim(request);
 });
 
 test('signed out: sign-in first, then the order with the plate dialog; 提交 sends the edited plate', async ({
@@ -93,9 +93,7 @@ test('a refused answer leaves the dialog open; 放弃 then closes it without a r
   await open(page, true);
   await deliver(page, 'notificationOpened', plateNotification());
   await expect(dialog(page)).toBeVisible();
-  await page.request.post('/__sim/scenario', {
-    data: { path: PATH, kind: 'refuse', msg: '订单已结算', once: true },
-  });
+  await simOf(page.request).scenario(PATH, { kind: 'refuse', msg: '订单已结算', once: true });
 
   await page.locator('.zuvo-ecn__cancel').tap();
   await expect(page.locator('.van-toast').filter({ hasText: '订单已结算' })).toBeVisible();

@@ -2,48 +2,53 @@ import { createHash } from 'node:crypto';
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configDefaults } from '../../src/config.defaults';
-import { users } from '../src/core/accounts';
-import { issueToken } from '../src/core/accounts';
-import { defineControl, onReset } from '../src/core/control';
-import { defineOps } from '../src/core/ops';
+import { issueToken, users } from '../src/core/accounts';
+import { control, defineControls, onReset } from '../src/core/control';
+import { defineOps, op } from '../src/core/ops';
+import { json, str } from '../src/core/read';
 import { defineState } from '../src/core/state';
+import { fetchTransport, SimClient, type ScenarioSetting } from '../src/client/SimClient';
 import { startSim, type RunningSim } from '../src/index';
 
 // An instance of our own on free ports, so this file can add operations of its own.
 const counter = defineState('test.counter', () => ({ n: 0 }));
 defineOps({
-  '/zuvo-kiv-app/__selftest/bump': { auth: true, handler: () => ({ n: ++counter().n }) },
-  '/zuvo-kiv-app/__selftest/echo': { auth: false, handler: (ctx) => ({ got: ctx.body }) },
+  '/zuvo-kiv-app/__selftest/bump': op({ auth: true }, () => ({ n: ++counter().n })),
+  '/zuvo-kiv-app/__selftest/echo': op({ auth: false, body: { a: json, x: json, name: str } }, ({ body }) => ({
+    got: body,
+  })),
 });
 // A switch of the kind other sim modules add, with its own reset hook.
 let flag = 'off';
-defineControl('/selftest/flag/', ({ method, body }) => {
-  if (method === 'POST') flag = String(body?.value);
-  return { flag };
+defineControls({
+  'selftest/flag': {
+    GET: control(() => ({ flag })),
+    POST: control({ body: { value: str } }, ({ body }) => {
+      flag = body.value;
+      return { flag };
+    }),
+  },
 });
 onReset(() => {
   flag = 'off';
 });
 
-let sim: RunningSim;
+let running: RunningSim;
 let base: string;
+let sim: SimClient;
 const basic = `Basic ${configDefaults.VITE_ANDROID_CLIENT_CREDENTIAL}`;
 
 beforeAll(async () => {
-  sim = await startSim({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  base = `http://127.0.0.1:${sim.ports.http}`;
+  running = await startSim({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  base = `http://127.0.0.1:${running.ports.http}`;
+  sim = new SimClient(fetchTransport(base));
 });
-afterAll(() => sim.stop());
-beforeEach(() => control('POST', '/__sim/reset'));
+afterAll(() => running.stop());
+beforeEach(() => sim.reset());
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const r = await fetch(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(r.status, `${method} ${path}`).toBe(200);
-  return r.json();
+/** A control request as sent, for what the typed client cannot send. */
+function send(method: string, path: string, body?: string) {
+  return fetch(base + path, { method, body });
 }
 
 function api(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
@@ -96,6 +101,22 @@ describe('HTTP API', () => {
     }
   });
 
+  it.each([
+    // body as sent, reply: the fields the operation got, or the refusal
+    ['{"a":1,"name":5,"extra":true}', { code: 200, data: { got: { a: 1 } } }],
+    ['', { code: 200, data: { got: {} } }],
+    ['null', { code: 400, msg: '参数错误' }],
+    ['[1]', { code: 400, msg: '参数错误' }],
+  ])('reads the body %j leniently, as an object', async (body, reply) => {
+    const r = await fetch(base + '/zuvo-kiv-app/__selftest/echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: basic },
+      body,
+    });
+    expect(r.status).toBe(200);
+    expect(await r.json()).toMatchObject(reply);
+  });
+
   it('answers an unknown path with 404 and an envelope', async () => {
     const r = await api('/zuvo-kiv-app/no/such/op');
     expect(r.status).toBe(404);
@@ -133,11 +154,11 @@ describe('HTTP API', () => {
       body: raw,
     });
     await api('/zuvo-kiv-app/no/such/op');
-    const log = await control('GET', '/__sim/requests?path=/zuvo-kiv-app/__selftest/echo');
+    const log = await sim.requests('/zuvo-kiv-app/__selftest/echo');
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({ method: 'POST', body: raw });
     expect(log[0].headers.merchant).toBe(configDefaults.VITE_MERCHANT_ID);
-    expect(await control('GET', '/__sim/requests')).toHaveLength(2);
+    expect(await sim.requests()).toHaveLength(2);
   });
 
   it('reset rebuilds state and clears the log and scenarios', async () => {
@@ -146,10 +167,10 @@ describe('HTTP API', () => {
       (await (await api('/zuvo-kiv-app/__selftest/bump', {}, { 'blade-auth': token })).json()).data;
     expect(await bump()).toEqual({ n: 1 });
     expect(await bump()).toEqual({ n: 2 });
-    await control('POST', '/__sim/scenario', { path: '/zuvo-kiv-app/__selftest/echo', kind: 'nullData' });
-    await control('POST', '/__sim/reset');
-    expect(await control('GET', '/__sim/requests')).toEqual([]);
-    expect(await control('GET', '/__sim/scenario')).toEqual([]);
+    await sim.scenario('/zuvo-kiv-app/__selftest/echo', { kind: 'nullData' });
+    await sim.reset();
+    expect(await sim.requests()).toEqual([]);
+    expect(await sim.get('scenario')).toEqual([]);
     // Sessions are state too: the old token is gone after a reset.
     expect((await api('/zuvo-kiv-app/__selftest/bump', {}, { 'blade-auth': token })).status).toBe(401);
     expect(await (await api('/zuvo-kiv-app/__selftest/echo', { x: 1 })).json()).toMatchObject({
@@ -159,22 +180,45 @@ describe('HTTP API', () => {
 });
 
 describe('control switches', () => {
+  const path = '/zuvo-kiv-app/__selftest/echo';
+
+  it.each([
+    // control, method, body as sent, status, what the error names
+    ['scenario', 'POST', { path, kind: 'nope' }, 400, 'kind'],
+    ['scenario', 'POST', { path: 'no-slash', kind: 'nullData' }, 400, 'path'],
+    ['scenario', 'POST', { path, kind: 'delay' }, 400, 'ms'],
+    ['scenario', 'POST', { path, kind: 'httpError', status: 200 }, 400, 'status'],
+    ['scenario', 'POST', { path, kind: 'nullData', ms: 5 }, 400, 'ms'],
+    ['session/settings', 'POST', { periodMS: 100 }, 400, 'periodMS'],
+    ['session/settings', 'POST', { periodMs: 5 }, 400, 'periodMs'],
+    ['wallet/sandbox', 'POST', { on: 'yes' }, 400, 'on'],
+    ['signin', 'POST', '{"phone":', 400, 'JSON'],
+    ['signin', 'GET', undefined, 405, 'POST'],
+    ['requests?paht=/x', 'GET', undefined, 400, 'paht'],
+  ])('refuses %s %s %j with %i naming %s', async (name, method, body, status, named) => {
+    const r = await send(method, `/__sim/${name}`, typeof body === 'string' ? body : JSON.stringify(body));
+    expect(r.status).toBe(status);
+    expect((await r.json()).error).toContain(named);
+  });
+
   it('answers an added switch under /__sim/ and runs its reset hook on reset', async () => {
-    expect(await control('POST', '/__sim/selftest/flag', { value: 'on' })).toEqual({ flag: 'on' });
-    expect(await control('GET', '/__sim/selftest/flag/')).toEqual({ flag: 'on' });
-    await control('POST', '/__sim/reset');
-    expect(await control('GET', '/__sim/selftest/flag')).toEqual({ flag: 'off' });
-    expect((await fetch(base + '/__sim/selftest/none')).status).toBe(404);
+    expect(await (await send('POST', '/__sim/selftest/flag', '{"value":"on"}')).json()).toEqual({
+      flag: 'on',
+    });
+    expect(await (await send('GET', '/__sim/selftest/flag/')).json()).toEqual({ flag: 'on' });
+    await sim.reset();
+    expect(await (await send('GET', '/__sim/selftest/flag')).json()).toEqual({ flag: 'off' });
+    expect((await send('GET', '/__sim/selftest/none')).status).toBe(404);
   });
 });
 
 describe('scenarios', () => {
   const path = '/zuvo-kiv-app/__selftest/echo';
-  const raw =
+  const rawReply =
     '{"code":200,"success":true,"data":{"soc":3.0,"fee":12.50,"id":1234567890123456789},"msg":"操作成功"}';
 
-  it.each([
-    [{ kind: 'raw', text: raw }, 200, raw],
+  it.each<[ScenarioSetting, number, string]>([
+    [{ kind: 'raw', text: rawReply }, 200, rawReply],
     [{ kind: 'refuse', msg: '余额不足' }, 200, '{"code":400,"success":false,"data":null,"msg":"余额不足"}'],
     [
       { kind: 'refuse', code: 500, msg: '系统繁忙' },
@@ -187,23 +231,23 @@ describe('scenarios', () => {
     [{ kind: 'nonJson', text: '<html>oops</html>' }, 200, '<html>oops</html>'],
     [{ kind: 'nullData' }, 200, '{"code":200,"success":true,"data":null,"msg":"操作成功"}'],
   ])('%j replies exactly as scripted', async (scenario, status, body) => {
-    await control('POST', '/__sim/scenario', { path, ...scenario });
+    await sim.scenario(path, scenario);
     const r = await api(path);
     expect(r.status).toBe(status);
     expect(await r.text()).toBe(body);
   });
 
   it('a "once" scenario applies to the next request only; DELETE clears the rest', async () => {
-    await control('POST', '/__sim/scenario', { path, kind: 'refuse', msg: '一次', once: true });
-    await control('POST', '/__sim/scenario', { path: '/zuvo-kiv-app/x', kind: 'nullData' });
+    await sim.scenario(path, { kind: 'refuse', msg: '一次', once: true });
+    await sim.scenario('/zuvo-kiv-app/x', { kind: 'nullData' });
     expect((await (await api(path)).json()).msg).toBe('一次');
     expect((await (await api(path)).json()).code).toBe(200);
-    await control('DELETE', '/__sim/scenario');
+    await sim.delete('scenario');
     expect((await api('/zuvo-kiv-app/x')).status).toBe(404);
   });
 
   it('a delay holds the reply, then answers normally', async () => {
-    await control('POST', '/__sim/scenario', { path, kind: 'delay', ms: 300 });
+    await sim.scenario(path, { kind: 'delay', ms: 300 });
     const t0 = performance.now();
     const r = await api(path, { a: 1 });
     expect(performance.now() - t0).toBeGreaterThanOrEqual(280);
@@ -211,19 +255,9 @@ describe('scenarios', () => {
   });
 
   it('still refuses a request without the client credential', async () => {
-    await control('POST', '/__sim/scenario', { path, kind: 'raw', text: raw });
+    await sim.scenario(path, { kind: 'raw', text: rawReply });
     const r = await fetch(base + path, { method: 'POST', body: '{}' });
     expect(r.status).toBe(403);
-  });
-
-  it.each([
-    [{ path, kind: 'nope' }],
-    [{ path: 'no-slash', kind: 'nullData' }],
-    [{ path, kind: 'delay' }],
-    [{ path, kind: 'httpError', status: 200 }],
-  ])('rejects the malformed scenario %j', async (body) => {
-    const r = await fetch(base + '/__sim/scenario', { method: 'POST', body: JSON.stringify(body) });
-    expect(r.status).toBe(400);
   });
 });
 
@@ -242,7 +276,9 @@ describe('MQTT broker', () => {
   function connect(transport: 'tcp' | 'ws', extra: Partial<IClientOptions> = {}): Promise<MqttClient> {
     const user = users()[0]!;
     const url =
-      transport === 'tcp' ? `mqtt://127.0.0.1:${sim.ports.mqtt}` : `ws://127.0.0.1:${sim.ports.ws}/mqtt`;
+      transport === 'tcp'
+        ? `mqtt://127.0.0.1:${running.ports.mqtt}`
+        : `ws://127.0.0.1:${running.ports.ws}/mqtt`;
     const c = mqtt.connect(url, {
       protocolId: 'MQIsdp',
       protocolVersion: 3,
@@ -278,13 +314,13 @@ describe('MQTT broker', () => {
       const granted = await c.subscribeAsync('order/42', { qos: 1 });
       expect(granted[0]!.qos).toBe(1);
       const got = nextMessage(c);
-      await control('POST', '/__sim/mqtt/publish', {
+      await sim.post('mqtt/publish', {
         topic: 'order/42',
         payload: '{"plate":"闽A12345","soc":3.0}',
       });
       expect(await got).toEqual({ topic: 'order/42', text: '{"plate":"闽A12345","soc":3.0}', retain: false });
       // Listed, but never with the id itself.
-      const listed = await control('GET', '/__sim/mqtt/clients');
+      const listed = await sim.get('mqtt/clients');
       expect(JSON.stringify(listed)).not.toContain('apptype');
       expect(listed.length).toBeGreaterThan(0);
     },
@@ -301,12 +337,12 @@ describe('MQTT broker', () => {
 
   it('can refuse or withhold the SUBACK for matching topics', async () => {
     const c = await connect('tcp');
-    await control('POST', '/__sim/mqtt/suback', { mode: 'refuse', topicPrefix: 'alarm/' });
+    await sim.post('mqtt/suback', { mode: 'refuse', topicPrefix: 'alarm/' });
     await expect(c.subscribeAsync('alarm/1', { qos: 1 })).rejects.toMatchObject({
       packet: { granted: [128] },
     });
 
-    await control('POST', '/__sim/mqtt/suback', { mode: 'withhold', topicPrefix: 'test/' });
+    await sim.post('mqtt/suback', { mode: 'withhold', topicPrefix: 'test/' });
     let acked = false;
     c.subscribe('test/1', { qos: 1 }, () => (acked = true));
     // Other topics, and the connection itself, carry on.
@@ -314,7 +350,7 @@ describe('MQTT broker', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(acked).toBe(false);
 
-    await control('POST', '/__sim/reset');
+    await sim.reset();
     expect((await c.subscribeAsync('test/2', { qos: 1 }))[0]!.qos).toBe(1);
   });
 
@@ -322,7 +358,7 @@ describe('MQTT broker', () => {
     const c = await connect('ws');
     const closed = new Promise<void>((r) => c.once('close', () => r()));
     const other = await connect('tcp', { clientId: 'other'.padEnd(40, 'x') });
-    const res = await control('POST', '/__sim/mqtt/drop', { clientIdPrefix: 'phone=' });
+    const res = await sim.post('mqtt/drop', { clientIdPrefix: 'phone=' });
     expect(res.dropped).toBeGreaterThanOrEqual(1);
     await closed;
     expect(other.connected).toBe(true);

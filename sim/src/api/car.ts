@@ -1,51 +1,58 @@
 import type { SimUser } from '../core/accounts';
-import { defineOps, Refusal } from '../core/ops';
+import { defineOps, op, Refusal } from '../core/ops';
+import { pictureUrl } from '../core/pictures';
+import {
+  dict,
+  json,
+  list,
+  obj,
+  oneOf,
+  optional,
+  str,
+  type Fields,
+  type Reader,
+  type ReadOf,
+} from '../core/read';
 import { defineState, loadFixture } from '../core/state';
-import { pictureUrl, requireUser } from './station';
 
 // The user's vehicles and the vehicle catalogue.
 
-export interface SimVehicle {
-  id: string;
-  vehiclePlateNumber: string;
-  vehicleBrandId: string;
-  vehicleSeriesId: string;
-  vehicleModelId: string;
-  vehicleType: string;
-  vehicleMilage: string;
-  vehicleUseCharacter: number;
-  vehiclePurchaseDate: string;
-  isDefault: number;
-  vin: string;
+const Vehicle = obj({
+  id: str,
+  vehiclePlateNumber: str,
+  vehicleBrandId: str,
+  vehicleSeriesId: str,
+  vehicleModelId: str,
+  vehicleType: str,
+  vehicleMilage: str,
+  vehicleUseCharacter: oneOf(0, 1),
+  vehiclePurchaseDate: str,
+  isDefault: oneOf(0, 1),
+  vin: str,
   /** Ids the vehicle had before updates that touched its test reports. */
-  formerIds?: string[];
-}
+  formerIds: optional(list(str)),
+});
 
-interface SimModel {
-  id: string;
-  modelName: string;
-  year: string;
-}
-interface SimSeries {
-  id: string;
-  seriesSn: string;
-  seriesName: string;
-  models: SimModel[];
-}
-interface SimBrand {
-  id: string;
-  brandSn: string;
-  brandName: string;
-  firstLetter: string;
-  logo: string;
-  series: SimSeries[];
-}
+const Model = obj({ id: str, modelName: str, year: str });
+const Series = obj({ id: str, seriesSn: str, seriesName: str, models: list(Model) });
+const Brand = obj({
+  id: str,
+  brandSn: str,
+  brandName: str,
+  firstLetter: str,
+  /** Name of the logo picture drawn for it. */
+  logo: str,
+  series: list(Series),
+});
 
-const brands = defineState('car.brands', () => loadFixture<SimBrand[]>('car-brands'));
-const types = defineState('car.types', () => loadFixture<{ key: string; value: string }[]>('car-types'));
+export type SimVehicle = ReadOf<typeof Vehicle>;
+type SimBrand = ReadOf<typeof Brand>;
+
+const brands = defineState('car.brands', () => loadFixture('car-brands', list(Brand)));
+const types = defineState('car.types', () => loadFixture('car-types', list(obj({ key: str, value: str }))));
 const vehicles = defineState(
   'car.vehicles',
-  () => new Map(Object.entries(loadFixture<Record<string, SimVehicle[]>>('vehicles'))),
+  () => new Map(Object.entries(loadFixture('vehicles', dict(list(Vehicle))))),
 );
 let idSeq = 6000;
 
@@ -82,33 +89,45 @@ function catalogue(v: { vehicleBrandId: string; vehicleSeriesId: string; vehicle
   return { brand, series, model };
 }
 
-function requireVehicle(user: SimUser, id: unknown): SimVehicle {
+function requireVehicle(user: SimUser, id: string | undefined): SimVehicle {
   const v = vehiclesOf(user.customerId).find((x) => x.id === id);
   if (!v) throw new Refusal(400, '车辆不存在');
   return v;
 }
 
-function flag(v: unknown): number {
+function flag(v: unknown): 0 | 1 {
   return v === 1 || v === true || v === '1' ? 1 : 0;
 }
 
-function field(body: any, key: string): string {
-  const v = body?.[key];
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-}
+/** A text field; a number is taken as its decimal text (mileage may come as one). */
+const textOrNumber: Reader<string> = (v, at, cx) =>
+  typeof v === 'number' ? String(v) : str(v, at, cx).trim();
+
+/** The body of add and update. */
+const VEHICLE_FIELDS = {
+  vehiclePlateNumber: textOrNumber,
+  vehicleBrandId: textOrNumber,
+  vehicleSeriesId: textOrNumber,
+  vehicleModelId: textOrNumber,
+  vehicleType: textOrNumber,
+  vehicleMilage: textOrNumber,
+  vehicleUseCharacter: json,
+  vehiclePurchaseDate: textOrNumber,
+  isDefault: json,
+};
 
 /** The vehicle a body describes, checked against the catalogue. */
-function readVehicle(body: any): Omit<SimVehicle, 'id' | 'vin'> {
+function readVehicle(body: Fields<typeof VEHICLE_FIELDS>): Omit<SimVehicle, 'id' | 'vin'> {
   const v = {
-    vehiclePlateNumber: field(body, 'vehiclePlateNumber').toUpperCase(),
-    vehicleBrandId: field(body, 'vehicleBrandId'),
-    vehicleSeriesId: field(body, 'vehicleSeriesId'),
-    vehicleModelId: field(body, 'vehicleModelId'),
-    vehicleType: field(body, 'vehicleType'),
-    vehicleMilage: field(body, 'vehicleMilage'),
-    vehicleUseCharacter: flag(body?.vehicleUseCharacter),
-    vehiclePurchaseDate: field(body, 'vehiclePurchaseDate'),
-    isDefault: flag(body?.isDefault),
+    vehiclePlateNumber: (body.vehiclePlateNumber ?? '').toUpperCase(),
+    vehicleBrandId: body.vehicleBrandId ?? '',
+    vehicleSeriesId: body.vehicleSeriesId ?? '',
+    vehicleModelId: body.vehicleModelId ?? '',
+    vehicleType: body.vehicleType ?? '',
+    vehicleMilage: body.vehicleMilage ?? '',
+    vehicleUseCharacter: flag(body.vehicleUseCharacter),
+    vehiclePurchaseDate: body.vehiclePurchaseDate ?? '',
+    isDefault: flag(body.isDefault),
   };
   if (!PLATE.test(v.vehiclePlateNumber)) throw new Refusal(400, '请输入正确的车牌号');
   const { model } = catalogue(v);
@@ -140,66 +159,56 @@ export function setReportLookup(f: (vehicleId: string) => boolean): void {
 }
 
 defineOps({
-  '/zuvo-kiv-app/customer/vechile/list': {
-    auth: true,
-    handler: (ctx) => {
-      const list = [...vehiclesOf(requireUser(ctx).customerId)].sort((a, b) => b.isDefault - a.isDefault);
-      return {
-        records: list.map((v) => {
-          const { brand, series } = catalogue(v);
-          return {
-            id: v.id,
-            vehiclePlateNumber: v.vehiclePlateNumber,
-            vehicleBrand: [brand?.brandName, series?.seriesName].filter(Boolean).join(' '),
-            isDefault: v.isDefault,
-          };
-        }),
-      };
-    },
-  },
-  '/zuvo-kiv-app/customer/vechile/detail': {
-    auth: true,
-    handler: (ctx) => {
-      const v = requireVehicle(requireUser(ctx), ctx.body?.id);
-      return {
-        id: v.id,
-        brandName: catalogue(v).brand?.brandName ?? '',
-        vehiclePlateNumber: v.vehiclePlateNumber,
-        vehicleBrandId: v.vehicleBrandId,
-        vehicleSeriesId: v.vehicleSeriesId,
-        vehicleModelId: v.vehicleModelId,
-        vehicleType: v.vehicleType,
-        vehicleTypeAttach: typeName(v.vehicleType),
-        vehicleMilage: v.vehicleMilage,
-        vehicleUseCharacter: v.vehicleUseCharacter,
-        vehiclePurchaseDate: v.vehiclePurchaseDate,
-        isDefault: v.isDefault,
-        vin: v.vin,
-      };
-    },
-  },
-  '/zuvo-kiv-app/customer/vechile/add': {
-    auth: true,
-    handler: (ctx) => {
-      const list = vehiclesOf(requireUser(ctx).customerId);
-      const fields = readVehicle(ctx.body);
-      if (list.some((v) => v.vehiclePlateNumber === fields.vehiclePlateNumber)) {
-        throw new Refusal(400, '该车牌号已添加');
-      }
-      const id = String(++idSeq);
-      const v: SimVehicle = { id, ...fields, vin: vinFor(id) };
-      list.push(v);
-      keepOneDefault(list, v);
-      return null;
-    },
-  },
-  '/zuvo-kiv-app/customer/vechile/update': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
+  '/zuvo-kiv-app/customer/vechile/list': op({ auth: true }, ({ user }) => {
+    const list = [...vehiclesOf(user.customerId)].sort((a, b) => b.isDefault - a.isDefault);
+    return {
+      records: list.map((v) => {
+        const { brand, series } = catalogue(v);
+        return {
+          id: v.id,
+          vehiclePlateNumber: v.vehiclePlateNumber,
+          vehicleBrand: [brand?.brandName, series?.seriesName].filter(Boolean).join(' '),
+          isDefault: v.isDefault,
+        };
+      }),
+    };
+  }),
+  '/zuvo-kiv-app/customer/vechile/detail': op({ auth: true, body: { id: str } }, ({ body, user }) => {
+    const v = requireVehicle(user, body.id);
+    return {
+      id: v.id,
+      brandName: catalogue(v).brand?.brandName ?? '',
+      vehiclePlateNumber: v.vehiclePlateNumber,
+      vehicleBrandId: v.vehicleBrandId,
+      vehicleSeriesId: v.vehicleSeriesId,
+      vehicleModelId: v.vehicleModelId,
+      vehicleType: v.vehicleType,
+      vehicleTypeAttach: typeName(v.vehicleType),
+      vehicleMilage: v.vehicleMilage,
+      vehicleUseCharacter: v.vehicleUseCharacter,
+      vehiclePurchaseDate: v.vehiclePurchaseDate,
+      isDefault: v.isDefault,
+      vin: v.vin,
+    };
+  }),
+  '/zuvo-kiv-app/customer/vechile/add': op({ auth: true, body: VEHICLE_FIELDS }, ({ body, user }) => {
+    const list = vehiclesOf(user.customerId);
+    const fields = readVehicle(body);
+    if (list.some((v) => v.vehiclePlateNumber === fields.vehiclePlateNumber)) {
+      throw new Refusal(400, '该车牌号已添加');
+    }
+    const id = String(++idSeq);
+    const v: SimVehicle = { id, ...fields, vin: vinFor(id) };
+    list.push(v);
+    keepOneDefault(list, v);
+    return null;
+  }),
+  '/zuvo-kiv-app/customer/vechile/update': op(
+    { auth: true, body: { id: str, ...VEHICLE_FIELDS } },
+    ({ body, user }) => {
       const list = vehiclesOf(user.customerId);
-      const v = requireVehicle(user, ctx.body?.id);
-      const fields = readVehicle(ctx.body);
+      const v = requireVehicle(user, body.id);
+      const fields = readVehicle(body);
       if (list.some((x) => x !== v && x.vehiclePlateNumber === fields.vehiclePlateNumber)) {
         throw new Refusal(400, '该车牌号已添加');
       }
@@ -220,31 +229,27 @@ defineOps({
         msg: touchesReports ? '车辆信息已变更，是否按新的车辆信息重新计算电池检测报告？' : '',
       };
     },
-  },
-  '/zuvo-kiv-app/customer/vechile/delete': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const list = vehiclesOf(user.customerId);
-      const v = requireVehicle(user, ctx.body?.id);
-      list.splice(list.indexOf(v), 1);
-      if (list.length > 0 && !list.some((x) => x.isDefault)) list[0].isDefault = 1;
-      return null;
-    },
-  },
-  '/zuvo-kiv-app/public/vechile/brand/list': {
-    auth: false,
-    handler: ({ body }) => {
-      const search = typeof body?.brandName === 'string' ? body.brandName.trim() : '';
-      const letters = new Map<string, SimBrand[]>();
-      for (const b of brands()) {
-        if (search && !b.brandName.includes(search)) continue;
-        letters.set(b.firstLetter, [...(letters.get(b.firstLetter) ?? []), b]);
-      }
-      return {
-        records: [...letters.keys()].sort().map((firstLetter) => ({
+  ),
+  '/zuvo-kiv-app/customer/vechile/delete': op({ auth: true, body: { id: str } }, ({ body, user }) => {
+    const list = vehiclesOf(user.customerId);
+    const v = requireVehicle(user, body.id);
+    list.splice(list.indexOf(v), 1);
+    if (list.length > 0 && !list.some((x) => x.isDefault)) list[0].isDefault = 1;
+    return null;
+  }),
+  '/zuvo-kiv-app/public/vechile/brand/list': op({ auth: false, body: { brandName: str } }, ({ body }) => {
+    const search = body.brandName?.trim() ?? '';
+    const letters = new Map<string, SimBrand[]>();
+    for (const b of brands()) {
+      if (search && !b.brandName.includes(search)) continue;
+      letters.set(b.firstLetter, [...(letters.get(b.firstLetter) ?? []), b]);
+    }
+    return {
+      records: [...letters]
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([firstLetter, list]) => ({
           firstLetter,
-          list: letters.get(firstLetter)!.map((b) => ({
+          list: list.map((b) => ({
             id: b.id,
             brandName: b.brandName,
             logo: pictureUrl(b.logo, 'badge'),
@@ -252,48 +257,39 @@ defineOps({
             firstLetter: b.firstLetter,
           })),
         })),
-      };
-    },
-  },
-  '/zuvo-kiv-app/public/vechile/series/list': {
-    auth: false,
-    handler: ({ body }) => {
-      const brand = brands().find((b) => b.brandSn === body?.brandSn);
-      return {
-        records: (brand?.series ?? []).map((s) => ({
-          id: s.id,
-          seriesSn: s.seriesSn,
-          seriesName: s.seriesName,
-          brandSn: brand?.brandSn,
-        })),
-      };
-    },
-  },
+    };
+  }),
+  '/zuvo-kiv-app/public/vechile/series/list': op({ auth: false, body: { brandSn: str } }, ({ body }) => {
+    const brand = brands().find((b) => b.brandSn === body.brandSn);
+    return {
+      records: (brand?.series ?? []).map((s) => ({
+        id: s.id,
+        seriesSn: s.seriesSn,
+        seriesName: s.seriesName,
+        brandSn: brand?.brandSn,
+      })),
+    };
+  }),
   // The back end serves this one with a doubled slash, and the client calls it so.
-  '/zuvo-kiv-app/public//vechile/model/list': {
-    auth: false,
-    handler: ({ body }) => {
-      const series = brands()
-        .flatMap((b) => b.series)
-        .find((s) => s.seriesSn === body?.seriesSn);
-      const years = [...new Set((series?.models ?? []).map((m) => m.year))].sort().reverse();
-      return {
-        records: years.map((year) => ({
-          year,
-          list: series!.models
-            .filter((m) => m.year === year)
-            .map((m) => ({
-              id: m.id,
-              modelName: m.modelName,
-              vehicleParticularYear: m.year,
-              seriesSn: series!.seriesSn,
-            })),
-        })),
-      };
-    },
-  },
-  '/zuvo-kiv-app/public/vechile/type/list': {
-    auth: false,
-    handler: () => ({ records: types() }),
-  },
+  '/zuvo-kiv-app/public//vechile/model/list': op({ auth: false, body: { seriesSn: str } }, ({ body }) => {
+    const series = brands()
+      .flatMap((b) => b.series)
+      .find((s) => s.seriesSn === body.seriesSn);
+    const models = series?.models ?? [];
+    const years = [...new Set(models.map((m) => m.year))].sort().reverse();
+    return {
+      records: years.map((year) => ({
+        year,
+        list: models
+          .filter((m) => m.year === year)
+          .map((m) => ({
+            id: m.id,
+            modelName: m.modelName,
+            vehicleParticularYear: m.year,
+            seriesSn: series?.seriesSn,
+          })),
+      })),
+    };
+  }),
+  '/zuvo-kiv-app/public/vechile/type/list': op({ auth: false }, () => ({ records: types() })),
 });

@@ -2,23 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import '../api/index';
 import { users, type SimUser } from '../core/accounts';
 import { simEvents } from '../core/events';
-import { findOp, Refusal, type OpContext } from '../core/ops';
-import { logRequest, requests } from '../core/requestLog';
+import { callOp, Refusal } from '../core/ops';
 import { resetStates } from '../core/state';
+import { chinaDateTime } from '../core/time';
 import { wallet } from '../core/wallet';
-import { orders } from './charge';
-import { chinaDateTime, findGun } from './station';
+import { endOrder, orders } from './charge';
+import { findGun } from './station';
 
 // The charge operations in process, without HTTP: how a session ends decides
 // what the order, the gun and the wallet show afterwards.
 
-function call(path: string, user: SimUser | null, body: unknown): unknown {
-  const op = findOp(path);
-  if (!op || op.raw) throw new Error(`no JSON operation ${path}`);
-  const raw = JSON.stringify(body);
-  logRequest({ method: 'POST', path, query: '', body: raw, headers: {}, time: Date.now() });
-  const ctx: OpContext = { body, raw, headers: {}, token: null, user, now: Date.now() };
-  return op.handler(ctx);
+let notes: string[] = [];
+
+function call(path: string, user: SimUser | null, body: Record<string, unknown>): unknown {
+  return callOp(path, { body, user, note: (n) => notes.push(n) });
 }
 
 const P = '/zuvo-kiv-app/';
@@ -26,6 +23,7 @@ let driver: SimUser;
 
 beforeEach(() => {
   resetStates();
+  notes = [];
   driver = users()[0];
 });
 
@@ -62,11 +60,12 @@ describe('a session in the simulation', () => {
     ['end', 0, 0, true, 2],
     ['fail', 1, 0, false, 2],
     ['fault', 0, 1, true, 3],
+    ['alarm', 0, 1, true, 2],
   ] as const)('ends as the pile reports "%s"', (outcome, orderFail, chargeFault, billed, gunAfter) => {
     const before = wallet.balance(driver.customerId);
     const sn = start();
     expect(Number(wallet.balance(driver.customerId).frozen)).toBeGreaterThan(0);
-    simEvents.emit('session:end', { orderSn: sn, outcome });
+    endOrder(sn, outcome);
 
     const o = detail(sn);
     expect(o).toMatchObject({ status: 5, orderFail, chargeFault });
@@ -77,7 +76,7 @@ describe('a session in the simulation', () => {
     const spent = Math.round((Number(before.available) - Number(after.available)) * 100);
     expect(spent).toBe(billed ? Math.round(Number(o.chargeFee) * 100) : 0);
     // a later report of the same end changes nothing
-    simEvents.emit('session:end', { orderSn: sn, outcome: 'fault' });
+    endOrder(sn, 'fault');
     expect(detail(sn).chargeFault).toBe(chargeFault);
   });
 
@@ -113,7 +112,7 @@ describe('plate correction', () => {
     [0, 'isGiveUp:number'],
   ])('accepts isGiveUp %s and notes its form', (isGiveUp, note) => {
     call(path, driver, { orderSn: sn(), inputVehiclePlateNumber: isGiveUp ? null : '粤B12345', isGiveUp });
-    expect((requests(path).at(-1) as { note?: string }).note).toBe(note);
+    expect(notes).toEqual([note]);
   });
 
   it.each([['true'], [2], [null]])('refuses isGiveUp %s', (isGiveUp) => {

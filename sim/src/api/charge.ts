@@ -1,75 +1,88 @@
 import type { SimUser } from '../core/accounts';
 import { simEvents } from '../core/events';
-import { defineOps, Refusal } from '../core/ops';
-import { requests } from '../core/requestLog';
+import { POSITION, distanceText, positionOf } from '../core/geo';
+import { defineOps, op, Refusal } from '../core/ops';
+import { page, PAGING } from '../core/paging';
+import { int, isObject, json, list, nullable, obj, oneOf, optional, str, type ReadOf } from '../core/read';
+import { orderNumber } from '../core/serials';
 import { defineState, loadFixture } from '../core/state';
+import { chinaDateTime, durationText, parseChinaDateTime } from '../core/time';
 import { amountText, wallet } from '../core/wallet';
+import { defaultVehicleOf } from './car';
 import {
   addStationEvaluation,
-  chinaDateTime,
-  chinaTime,
   currentPrice,
-  distanceText,
   findGun,
   nowPriceInfoJson,
-  page,
-  positionOf,
   priceListJson,
-  requireUser,
   stationById,
   type SimStation,
 } from './station';
-import { defaultVehicleOf } from './car';
 
 // Charging sessions and the user's orders.
 
-export interface SimOrder {
-  orderSn: string;
-  orderId: string;
-  customerId: string;
-  stationId: string;
-  gunSn: string;
+const Order = obj({
+  orderSn: str,
+  orderId: str,
+  customerId: str,
+  stationId: str,
+  gunSn: str,
   /** 1 charging, 3 waiting for payment, 5 finished. */
-  status: number;
-  orderFrom: number;
-  orderPayType: number;
-  createTime: string;
-  chargeStartTime: string;
-  chargeStopTime: string;
-  chargeStopType: number;
-  chargeStopTypeStr: string;
-  chargeEnergy: string;
-  chargeTimeCost: string;
-  chargeFee: string;
-  chargeFeeElectric: string;
-  chargeFeeService: string;
-  orderPayAmount: string;
-  isVehicleTest: number;
-  stopUserFriendlyTips: string;
-  orderFail: number;
-  chargeFault: number;
-  inputVehiclePlateNumber: string;
-  isEvaluate: number;
-  isRoadGate: number;
-  vehicleId: string | null;
-  evaluation?: { level: number; content: string; images: { name: string; url: string }[] };
+  status: int,
+  orderFrom: int,
+  orderPayType: int,
+  createTime: str,
+  chargeStartTime: str,
+  chargeStopTime: str,
+  chargeStopType: int,
+  chargeStopTypeStr: str,
+  chargeEnergy: str,
+  chargeTimeCost: str,
+  chargeFee: str,
+  chargeFeeElectric: str,
+  chargeFeeService: str,
+  orderPayAmount: str,
+  isVehicleTest: oneOf(0, 1),
+  stopUserFriendlyTips: str,
+  orderFail: oneOf(0, 1),
+  chargeFault: oneOf(0, 1),
+  inputVehiclePlateNumber: str,
+  isEvaluate: oneOf(0, 1),
+  isRoadGate: int,
+  /** The vehicle the session was for (the user's default vehicle at the start). */
+  vehicleId: nullable(str),
+  evaluation: optional(obj({ level: int, content: str, images: list(obj({ name: str, url: str })) })),
   /** How the plate correction was answered: the plate confirmed, or given up. */
-  plateSync?: 'confirmed' | 'giveUp';
+  plateSync: optional(oneOf('confirmed', 'giveUp')),
+});
+
+export type SimOrder = ReadOf<typeof Order>;
+
+declare module '../core/events' {
+  interface SimEvents {
+    /** A session begins: the pile starts publishing. */
+    'charge:start': SimOrder;
+    /** The driver stopped a session (the order is billed already). */
+    'charge:stop': SimOrder;
+    /** An order is no longer running, however it ended. */
+    'order:ended': SimOrder;
+  }
 }
 
 // A session the fixtures show running began half an hour before the simulation (re)started.
 export const orders = defineState('charge.orders', () => {
-  const list = loadFixture<SimOrder[]>('orders');
+  const all = loadFixture('orders', list(Order));
   const began = chinaDateTime(Date.now() - 30 * 60_000);
-  for (const o of list) if (o.status === 1) o.createTime = o.chargeStartTime = began;
-  return list;
+  for (const o of all) if (o.status === 1) o.createTime = o.chargeStartTime = began;
+  return all;
 });
-let orderSeq = 0;
 
 const ORDER_FROM_ANDROID = 1;
 const ORDER_FROM_IOS = 2;
 const PAY_ACCOUNT = 1;
 const PAY_EXPERIENCE = 2;
+/** The stop type of a session the platform stopped (a battery alarm). */
+export const PLATFORM_STOP = 3;
 /** Smallest balance a session may start with. */
 const MIN_START_BALANCE = 5;
 
@@ -100,12 +113,8 @@ function settle(o: SimOrder, now: number): boolean {
 
 // ---------------------------------------------------------------- helpers
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-export function orderOf(user: SimUser, orderSn: unknown): SimOrder {
-  const o = orders().find((x) => x.orderSn === orderSn && x.customerId === user.customerId);
+function orderOf(customerId: string, orderSn: string | undefined): SimOrder {
+  const o = orders().find((x) => x.orderSn === orderSn && x.customerId === customerId);
   if (!o) throw new Refusal(400, '订单不存在');
   return o;
 }
@@ -114,19 +123,13 @@ function runningOrderOf(customerId: string): SimOrder | undefined {
   return orders().find((o) => o.customerId === customerId && o.status === 1);
 }
 
-function parseChinaTime(t: string): number {
-  return Date.parse(`${t.replace(' ', 'T')}+08:00`);
+/** The orders still charging. */
+export function runningOrders(): SimOrder[] {
+  return orders().filter((o) => o.status === 1);
 }
 
-function timeCost(ms: number): string {
-  const min = Math.max(0, Math.round(ms / 60_000));
-  return min >= 60 ? `${Math.floor(min / 60)}小时${min % 60}分钟` : `${min}分钟`;
-}
-
-function newOrderSn(now: number): string {
-  const t = chinaTime(now);
-  orderSeq = (orderSeq % 9999) + 1;
-  return `${t.date.replace(/-/g, '')}${t.time.replace(/:/g, '')}${String(orderSeq).padStart(4, '0')}`;
+export function runningOrder(orderSn: string): SimOrder | undefined {
+  return orders().find((o) => o.orderSn === orderSn && o.status === 1);
 }
 
 function detailJson(o: SimOrder) {
@@ -178,7 +181,7 @@ function stationClosed(s: SimStation): boolean {
 /** Bills a running order at the prices now in force and ends it. */
 function bill(o: SimOrder, now: number, stop: { type: number; text: string }): void {
   const found = findGun(o.gunSn);
-  const elapsed = Math.max(60_000, now - parseChinaTime(o.chargeStartTime));
+  const elapsed = Math.max(60_000, now - parseChinaDateTime(o.chargeStartTime));
   const kw = Number(found?.pile.power ?? '7') * 0.85;
   const energy = Math.round(kw * (elapsed / 3600_000) * 100) / 100;
   const price = found ? currentPrice(found.station, now) : { electricPrice: '0', servicePrice: '0' };
@@ -188,7 +191,7 @@ function bill(o: SimOrder, now: number, stop: { type: number; text: string }): v
   o.chargeStopType = stop.type;
   o.chargeStopTypeStr = stop.text;
   o.chargeEnergy = energy.toFixed(2);
-  o.chargeTimeCost = timeCost(elapsed);
+  o.chargeTimeCost = durationText(elapsed);
   o.chargeFeeElectric = fe.toFixed(2);
   o.chargeFeeService = fs.toFixed(2);
   o.chargeFee = (fe + fs).toFixed(2);
@@ -199,12 +202,10 @@ function bill(o: SimOrder, now: number, stop: { type: number; text: string }): v
   if (found && found.gun.status === 1) found.gun.status = 2;
 }
 
-/** Ends a running order as the pile reports it: "end", a failed start or a charging fault. */
-export function endOrder(
-  orderSn: string,
-  outcome: 'end' | 'fail' | 'fault',
-  now = Date.now(),
-): SimOrder | undefined {
+export type PileOutcome = 'end' | 'fail' | 'fault' | 'alarm';
+
+/** Ends a running order as the pile reports it: full, a failed start, a charging fault or a battery alarm. */
+export function endOrder(orderSn: string, outcome: PileOutcome, now = Date.now()): SimOrder | undefined {
   const o = orders().find((x) => x.orderSn === orderSn);
   if (!o || o.status !== 1) return undefined;
   if (outcome === 'fail') {
@@ -227,6 +228,12 @@ export function endOrder(
       '充电过程中充电桩检测到绝缘异常，已为您停止充电。如有疑问请联系客服 400-800-0000。';
     const found = findGun(o.gunSn);
     if (found) found.gun.status = 3;
+  } else if (outcome === 'alarm') {
+    // The platform stops a session whose battery raised a safety alarm.
+    bill(o, now, { type: PLATFORM_STOP, text: '电池安全告警停止' });
+    o.chargeFault = 1;
+    o.stopUserFriendlyTips =
+      '电池安全检测发现异常，平台已为您停止充电。请将车辆停放在空旷处，并尽快联系售后检查电池。';
   } else {
     bill(o, now, { type: 1, text: '充满自动停止' });
   }
@@ -234,10 +241,70 @@ export function endOrder(
   return o;
 }
 
-// The session driver reports how the pile ended a session.
-simEvents.on('session:end', (e: { orderSn?: string; outcome?: 'end' | 'fail' | 'fault' }) => {
-  if (e?.orderSn && e.outcome) endOrder(e.orderSn, e.outcome);
-});
+/** Starts a session on a gun, with every check of the start operation; the pile begins at once. */
+export function startCharge(
+  user: SimUser,
+  ask: { gunSn?: string; orderPayType?: number },
+  now: number,
+  userAgent = '',
+): { orderSn: string } {
+  const found = findGun(ask.gunSn?.trim() ?? '');
+  if (!found) throw new Refusal(400, '充电枪不存在');
+  const { station, pile, gun } = found;
+  const payType = ask.orderPayType;
+  if (payType !== PAY_ACCOUNT && payType !== PAY_EXPERIENCE) throw new Refusal(400, '请选择支付方式');
+  if (runningOrderOf(user.customerId)) throw new Refusal(400, '您有正在进行中的充电订单，请结束后再试');
+  if (stationClosed(station)) throw new Refusal(400, '该充电站暂停服务');
+  if (gun.status === 1) throw new Refusal(400, '该充电枪正在使用中，请更换其他充电枪');
+  if (gun.status === -1) throw new Refusal(400, '充电桩离线，请稍后再试');
+  if (gun.status !== 0 && gun.status !== 2) throw new Refusal(400, '该充电枪故障，请更换其他充电枪');
+  if (payType === PAY_ACCOUNT && availableCents(user.customerId) < MIN_START_BALANCE * 100) {
+    throw new Refusal(400, `账户余额不足${MIN_START_BALANCE}元，请先充值`);
+  }
+  if (
+    payType === PAY_EXPERIENCE &&
+    Number(wallet.experienceBalance(user.customerId, station.stationId)) <= 0
+  ) {
+    throw new Refusal(400, '该充电站暂无可用体验金');
+  }
+  const vehicle = defaultVehicleOf(user.customerId);
+  const start = chinaDateTime(now);
+  const o: SimOrder = {
+    orderSn: orderNumber(now),
+    orderId: String(1900000000000001000n + BigInt(orders().length)),
+    customerId: user.customerId,
+    stationId: station.stationId,
+    gunSn: gun.gunSn,
+    status: 1,
+    orderFrom: userAgent.includes('iPhone') ? ORDER_FROM_IOS : ORDER_FROM_ANDROID,
+    orderPayType: payType,
+    createTime: start,
+    chargeStartTime: start,
+    chargeStopTime: '',
+    chargeStopType: 0,
+    chargeStopTypeStr: '',
+    chargeEnergy: '0.00',
+    chargeTimeCost: '0分钟',
+    chargeFee: '0.00',
+    chargeFeeElectric: '0.00',
+    chargeFeeService: '0.00',
+    orderPayAmount: '0.00',
+    // Fast piles test the battery of a known vehicle while charging.
+    isVehicleTest: pile.chargeType === 1 && vehicle ? 1 : 0,
+    stopUserFriendlyTips: '',
+    orderFail: 0,
+    chargeFault: 0,
+    inputVehiclePlateNumber: '',
+    isEvaluate: 0,
+    isRoadGate: station.isRoadGate,
+    vehicleId: vehicle?.id ?? null,
+  };
+  orders().unshift(o);
+  holdFor(o);
+  gun.status = 1;
+  simEvents.emit('charge:start', o);
+  return { orderSn: o.orderSn };
+}
 
 // ---------------------------------------------------------------- plate correction
 
@@ -250,44 +317,31 @@ function giveUpFlag(v: unknown): { value: boolean; kind: GiveUpKind } | null {
   return null;
 }
 
-/** Notes on the request log which form of the flag this request carried. */
-function noteRequest(path: string, raw: string, note: string): void {
-  const entry = requests(path)
-    .reverse()
-    .find((e) => e.body === raw && !(e as { note?: string }).note);
-  if (entry) (entry as { note?: string }).note = note;
-}
-
 // ---------------------------------------------------------------- operations
 
 defineOps({
-  '/zuvo-kiv-app/charge/check': {
-    auth: true,
-    handler: (ctx) => {
-      requireUser(ctx);
-      const code = text(ctx.body?.qrCode);
-      const found = code ? findGun(gunSnOfCode(code)) : undefined;
-      if (!found) return checkReply(1, '无法识别的二维码，请扫描充电桩上的二维码');
-      const { station, gun } = found;
-      if (stationClosed(station)) return checkReply(5, '该充电站暂停服务，请前往其他充电站', gun.gunSn);
-      switch (gun.status) {
-        case 0:
-        case 2:
-          return checkReply(0, '', gun.gunSn);
-        case 1:
-          return checkReply(2, '该充电枪正在使用中，请更换其他充电枪', gun.gunSn);
-        case -1:
-          return checkReply(4, '充电桩离线，请稍后再试', gun.gunSn);
-        default:
-          return checkReply(3, '该充电枪故障，请更换其他充电枪', gun.gunSn);
-      }
-    },
-  },
-  '/zuvo-kiv-app/charge/gun/info': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const found = findGun(text(ctx.body?.gunSn));
+  '/zuvo-kiv-app/charge/check': op({ auth: true, body: { qrCode: str } }, ({ body }) => {
+    const code = body.qrCode?.trim() ?? '';
+    const found = code ? findGun(gunSnOfCode(code)) : undefined;
+    if (!found) return checkReply(1, '无法识别的二维码，请扫描充电桩上的二维码');
+    const { station, gun } = found;
+    if (stationClosed(station)) return checkReply(5, '该充电站暂停服务，请前往其他充电站', gun.gunSn);
+    switch (gun.status) {
+      case 0:
+      case 2:
+        return checkReply(0, '', gun.gunSn);
+      case 1:
+        return checkReply(2, '该充电枪正在使用中，请更换其他充电枪', gun.gunSn);
+      case -1:
+        return checkReply(4, '充电桩离线，请稍后再试', gun.gunSn);
+      default:
+        return checkReply(3, '该充电枪故障，请更换其他充电枪', gun.gunSn);
+    }
+  }),
+  '/zuvo-kiv-app/charge/gun/info': op(
+    { auth: true, body: { gunSn: str, ...POSITION } },
+    ({ body, user, now }) => {
+      const found = findGun(body.gunSn?.trim() ?? '');
       if (!found) throw new Refusal(400, '充电枪不存在');
       const { station, pile, gun } = found;
       const running = orders().find(
@@ -301,13 +355,13 @@ defineOps({
         detailAddress: station.detailAddress,
         stationLng: station.stationLng,
         stationLat: station.stationLat,
-        distance: distanceText(positionOf(ctx.body), station),
+        distance: distanceText(positionOf(body), { lng: station.stationLng, lat: station.stationLat }),
         chargeType: pile.chargeType,
         power: pile.power,
         ratedVoltage: pile.ratedVoltage,
         typeDescribe: pile.chargeInterface,
-        priceList: priceListJson(station, ctx.now),
-        nowPriceInfo: nowPriceInfoJson(station, ctx.now),
+        priceList: priceListJson(station, now),
+        nowPriceInfo: nowPriceInfoJson(station, now),
         accountList: [
           { type: PAY_ACCOUNT, name: '个人账户', amount: wallet.balance(user.customerId).available },
           ...(Number(experience) > 0 ? [{ type: PAY_EXPERIENCE, name: '体验金', amount: experience }] : []),
@@ -316,183 +370,111 @@ defineOps({
         inputVehiclePlateNumber: running?.inputVehiclePlateNumber ?? '',
       };
     },
-  },
-  '/zuvo-kiv-app/charge/start': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const found = findGun(text(ctx.body?.gunSn));
-      if (!found) throw new Refusal(400, '充电枪不存在');
-      const { station, pile, gun } = found;
-      const payType = ctx.body?.orderPayType;
-      if (payType !== PAY_ACCOUNT && payType !== PAY_EXPERIENCE) throw new Refusal(400, '请选择支付方式');
-      if (runningOrderOf(user.customerId)) throw new Refusal(400, '您有正在进行中的充电订单，请结束后再试');
-      if (stationClosed(station)) throw new Refusal(400, '该充电站暂停服务');
-      if (gun.status === 1) throw new Refusal(400, '该充电枪正在使用中，请更换其他充电枪');
-      if (gun.status === -1) throw new Refusal(400, '充电桩离线，请稍后再试');
-      if (gun.status !== 0 && gun.status !== 2) throw new Refusal(400, '该充电枪故障，请更换其他充电枪');
-      if (payType === PAY_ACCOUNT && availableCents(user.customerId) < MIN_START_BALANCE * 100) {
-        throw new Refusal(400, `账户余额不足${MIN_START_BALANCE}元，请先充值`);
-      }
-      if (
-        payType === PAY_EXPERIENCE &&
-        Number(wallet.experienceBalance(user.customerId, station.stationId)) <= 0
-      ) {
-        throw new Refusal(400, '该充电站暂无可用体验金');
-      }
-      const vehicle = defaultVehicleOf(user.customerId);
-      const platform = String(ctx.headers['user-agent'] ?? '').includes('iPhone')
-        ? ORDER_FROM_IOS
-        : ORDER_FROM_ANDROID;
-      const start = chinaDateTime(ctx.now);
-      const o: SimOrder = {
-        orderSn: newOrderSn(ctx.now),
-        orderId: String(1900000000000001000n + BigInt(orders().length)),
-        customerId: user.customerId,
-        stationId: station.stationId,
-        gunSn: gun.gunSn,
-        status: 1,
-        orderFrom: platform,
-        orderPayType: payType,
-        createTime: start,
-        chargeStartTime: start,
-        chargeStopTime: '',
-        chargeStopType: 0,
-        chargeStopTypeStr: '',
-        chargeEnergy: '0.00',
-        chargeTimeCost: '0分钟',
-        chargeFee: '0.00',
-        chargeFeeElectric: '0.00',
-        chargeFeeService: '0.00',
-        orderPayAmount: '0.00',
-        // Fast piles test the battery of a known vehicle while charging.
-        isVehicleTest: pile.chargeType === 1 && vehicle ? 1 : 0,
-        stopUserFriendlyTips: '',
-        orderFail: 0,
-        chargeFault: 0,
-        inputVehiclePlateNumber: '',
-        isEvaluate: 0,
-        isRoadGate: station.isRoadGate,
-        vehicleId: vehicle?.id ?? null,
-      };
-      orders().unshift(o);
-      holdFor(o);
-      gun.status = 1;
-      simEvents.emit('charge:start', o);
-      return { orderSn: o.orderSn };
-    },
-  },
-  '/zuvo-kiv-app/charge/updateInputVehiclePlateNumberBySn': {
-    auth: true,
-    handler: (ctx) => {
-      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
+  ),
+  '/zuvo-kiv-app/charge/start': op(
+    { auth: true, body: { gunSn: str, orderPayType: int } },
+    ({ body, user, headers, now }) => startCharge(user, body, now, String(headers['user-agent'] ?? '')),
+  ),
+  '/zuvo-kiv-app/charge/updateInputVehiclePlateNumberBySn': op(
+    { auth: true, body: { orderSn: str, inputVehiclePlateNumber: str } },
+    ({ body, user }) => {
+      const o = orderOf(user.customerId, body.orderSn);
       // A road-gate start without a plate sends the empty text: the order simply has none yet.
-      o.inputVehiclePlateNumber = text(ctx.body?.inputVehiclePlateNumber);
+      o.inputVehiclePlateNumber = body.inputVehiclePlateNumber?.trim() ?? '';
       return null;
     },
-  },
-  '/zuvo-kiv-app/charge/progress': {
-    auth: true,
-    handler: (ctx) => {
-      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
-      return {
+  ),
+  '/zuvo-kiv-app/charge/progress': op({ auth: true, body: { orderSn: str } }, ({ body, user }) => {
+    const o = orderOf(user.customerId, body.orderSn);
+    return {
+      orderSn: o.orderSn,
+      stationName: stationById(o.stationId)?.stationName ?? '',
+      gunSn: o.gunSn,
+      isRoadGate: o.isRoadGate,
+      inputVehiclePlateNumber: o.inputVehiclePlateNumber,
+    };
+  }),
+  '/zuvo-kiv-app/charge/stop': op({ auth: true, body: { orderSn: str } }, ({ body, user, now }) => {
+    const o = orderOf(user.customerId, body.orderSn);
+    if (o.status !== 1) throw new Refusal(400, '订单已结束');
+    bill(o, now, { type: 2, text: '用户主动停止' });
+    simEvents.emit('charge:stop', o);
+    simEvents.emit('order:ended', o);
+    return null;
+  }),
+  '/zuvo-kiv-app/charge/charging': op({ auth: true }, ({ user }) => {
+    const o = runningOrderOf(user.customerId);
+    return o ? detailJson(o) : null;
+  }),
+  '/zuvo-kiv-app/charge/order/detail': op({ auth: true, body: { orderSn: str } }, ({ body, user }) =>
+    detailJson(orderOf(user.customerId, body.orderSn)),
+  ),
+  '/zuvo-kiv-app/charge/order/list': op({ auth: true, body: { type: int, ...PAGING } }, ({ body, user }) => {
+    const mine = orders()
+      .filter((o) => o.customerId === user.customerId && (!body.type || o.status === body.type))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+    const pg = page(mine, body);
+    return {
+      ...pg,
+      records: pg.records.map((o) => ({
+        orderId: o.orderId,
         orderSn: o.orderSn,
+        createTime: o.createTime,
         stationName: stationById(o.stationId)?.stationName ?? '',
-        gunSn: o.gunSn,
-        isRoadGate: o.isRoadGate,
-        inputVehiclePlateNumber: o.inputVehiclePlateNumber,
-      };
-    },
-  },
-  '/zuvo-kiv-app/charge/stop': {
-    auth: true,
-    handler: (ctx) => {
-      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
-      if (o.status !== 1) throw new Refusal(400, '订单已结束');
-      bill(o, ctx.now, { type: 2, text: '用户主动停止' });
-      simEvents.emit('charge:stop', o);
-      simEvents.emit('order:ended', o);
-      return null;
-    },
-  },
-  '/zuvo-kiv-app/charge/charging': {
-    auth: true,
-    handler: (ctx) => {
-      const o = runningOrderOf(requireUser(ctx).customerId);
-      return o ? detailJson(o) : null;
-    },
-  },
-  '/zuvo-kiv-app/charge/order/detail': {
-    auth: true,
-    handler: (ctx) => detailJson(orderOf(requireUser(ctx), ctx.body?.orderSn)),
-  },
-  '/zuvo-kiv-app/charge/order/list': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const type = ctx.body?.type;
-      const mine = orders()
-        .filter((o) => o.customerId === user.customerId && (!type || o.status === type))
-        .sort((a, b) => b.createTime.localeCompare(a.createTime));
-      const pg = page(mine, ctx.body);
-      return {
-        ...pg,
-        records: pg.records.map((o) => ({
-          orderId: o.orderId,
-          orderSn: o.orderSn,
-          createTime: o.createTime,
-          stationName: stationById(o.stationId)?.stationName ?? '',
-          chargeTimeCost: o.chargeTimeCost,
-          chargeFee: o.chargeFee,
-          status: o.status,
-          isEvaluate: o.isEvaluate,
-          isVehicleTest: o.isVehicleTest,
-        })),
-      };
-    },
-  },
-  '/zuvo-kiv-app/charge/order/evaluate/add': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const o = orderOf(user, ctx.body?.orderSn);
-      const level = ctx.body?.level;
-      const content = text(ctx.body?.content);
-      const images = Array.isArray(ctx.body?.images) ? ctx.body.images : [];
+        chargeTimeCost: o.chargeTimeCost,
+        chargeFee: o.chargeFee,
+        status: o.status,
+        isEvaluate: o.isEvaluate,
+        isVehicleTest: o.isVehicleTest,
+      })),
+    };
+  }),
+  '/zuvo-kiv-app/charge/order/evaluate/add': op(
+    { auth: true, body: { orderSn: str, level: json, content: str, images: list(json) } },
+    ({ body, user, now }) => {
+      const o = orderOf(user.customerId, body.orderSn);
+      const level = body.level;
+      const content = body.content?.trim() ?? '';
+      const images = body.images ?? [];
       if (o.status !== 5 || o.orderFail) throw new Refusal(400, '该订单暂不能评价');
       if (o.isEvaluate) throw new Refusal(400, '该订单已评价');
-      if (!Number.isInteger(level) || level < 1 || level > 5) throw new Refusal(400, '请选择评分');
+      if (typeof level !== 'number' || !Number.isInteger(level) || level < 1 || level > 5)
+        throw new Refusal(400, '请选择评分');
       if (images.length > 9) throw new Refusal(400, '最多上传9张图片');
-      const pics = images.map((i: any) => ({ name: String(i?.name ?? ''), url: String(i?.url ?? '') }));
-      o.evaluation = { level, content, images: pics };
+      o.evaluation = { level, content, images: images.map(pictureRef) };
       o.isEvaluate = 1;
       addStationEvaluation(o.stationId, {
         customerId: user.customerId,
         username: user.nickname,
         level,
         content,
-        now: ctx.now,
+        now,
       });
       return null;
     },
-  },
-  '/zuvo-kiv-app/charge/postSyncChargePilePay': {
-    auth: true,
-    handler: (ctx) => {
-      const path = '/zuvo-kiv-app/charge/postSyncChargePilePay';
-      const o = orderOf(requireUser(ctx), ctx.body?.orderSn);
-      const flag = giveUpFlag(ctx.body?.isGiveUp);
+  ),
+  '/zuvo-kiv-app/charge/postSyncChargePilePay': op(
+    { auth: true, body: { orderSn: str, isGiveUp: json, inputVehiclePlateNumber: str } },
+    ({ body, user, note }) => {
+      const o = orderOf(user.customerId, body.orderSn);
+      const flag = giveUpFlag(body.isGiveUp);
       if (!flag) throw new Refusal(400, '参数错误');
-      noteRequest(path, ctx.raw, `isGiveUp:${flag.kind}`);
+      note(`isGiveUp:${flag.kind}`);
       if (flag.value) {
         o.plateSync = 'giveUp';
         return null;
       }
-      const plate = text(ctx.body?.inputVehiclePlateNumber);
+      const plate = body.inputVehiclePlateNumber?.trim() ?? '';
       if (!plate) throw new Refusal(400, '请输入车牌号');
       o.inputVehiclePlateNumber = plate;
       o.plateSync = 'confirmed';
       return null;
     },
-  },
+  ),
 });
+
+/** A picture of an evaluation as the app sends it: name and URL, anything else counting as empty. */
+function pictureRef(v: unknown): { name: string; url: string } {
+  const text = (x: unknown) => (typeof x === 'string' ? x : x === undefined || x === null ? '' : String(x));
+  return isObject(v) ? { name: text(v.name), url: text(v.url) } : { name: '', url: '' };
+}

@@ -1,47 +1,38 @@
-import { defineOps } from '../core/ops';
+import { defineOps, op } from '../core/ops';
+import { pictureUrl } from '../core/pictures';
+import { list, obj, str } from '../core/read';
 import { defineState, loadFixture } from '../core/state';
-import { pictureUrl } from './station';
 
-// Station filter tags, gun filter conditions and the home banner.
+// Station filter tags (also the catalogue the stations name their labels from),
+// gun filter conditions and the home banner.
 
-interface SimLabel {
-  labelId: string;
-  labelName: string;
-  labelIcon: string;
-}
-
-interface SimBanner {
-  id: string;
-  name: string;
+const Label = obj({ labelId: str, labelName: str, labelIcon: str });
+const KeyValue = obj({ key: str, value: str });
+const Banner = obj({
+  id: str,
+  name: str,
   /** Name of the picture drawn for it. */
-  picture: string;
-  gifName: string;
-}
+  picture: str,
+  gifName: str,
+});
 
-const labels = defineState('label.labels', () => loadFixture<SimLabel[]>('labels'));
+export const labels = defineState('label.labels', () => loadFixture('labels', list(Label)));
 const conditions = defineState('label.conditions', () =>
-  loadFixture<{ key: string; value: string }[]>('label-pile-conditions'),
+  loadFixture('label-pile-conditions', list(KeyValue)),
 );
-const banners = defineState('label.banners', () => loadFixture<SimBanner[]>('label-home-images'));
+const banners = defineState('label.banners', () => loadFixture('label-home-images', list(Banner)));
 
 defineOps({
-  '/zuvo-kiv-app/label/station': {
-    auth: false,
-    handler: () => ({ records: labels().map((l) => ({ ...l, isHave: 0 })) }),
-  },
-  '/zuvo-kiv-app/label/pile/condition': {
-    auth: false,
-    handler: () => ({ records: conditions() }),
-  },
-  '/zuvo-kiv-app/label/home/images': {
-    auth: false,
-    handler: () => ({
-      records: banners().map((b) => ({
-        id: b.id,
-        name: b.name,
-        url: pictureUrl(b.picture),
-        gifName: b.gifName,
-      })),
-    }),
-  },
+  '/zuvo-kiv-app/label/station': op({ auth: false }, () => ({
+    records: labels().map((l) => ({ ...l, isHave: 0 })),
+  })),
+  '/zuvo-kiv-app/label/pile/condition': op({ auth: false }, () => ({ records: conditions() })),
+  '/zuvo-kiv-app/label/home/images': op({ auth: false }, () => ({
+    records: banners().map((b) => ({
+      id: b.id,
+      name: b.name,
+      url: pictureUrl(b.picture),
+      gifName: b.gifName,
+    })),
+  })),
 });

@@ -1,56 +1,77 @@
 import type { SimUser } from '../core/accounts';
-import { defineOps, Refusal, type OpContext } from '../core/ops';
+import { distanceKm, distanceText, POSITION, positionOf, type LngLat } from '../core/geo';
+import { defineOps, op, Refusal } from '../core/ops';
+import { page, PAGING } from '../core/paging';
+import { pictureUrl } from '../core/pictures';
+import { dict, int, json, list, num, obj, str, type ReadOf } from '../core/read';
 import { defineState, loadFixture } from '../core/state';
-import { encodePng } from '../http/tiles';
+import { chinaDateTime, chinaTime } from '../core/time';
+import { labels } from './label';
 
 // Stations, their piles and guns, price periods, evaluations and favourites.
 
-export interface SimGun {
-  gunSn: string;
+const Gun = obj({
+  gunSn: str,
   /** 0 idle, 1 charging, 2 plugged in, 3 fault, -1 offline (anything else reads as a fault). */
-  status: number;
-}
+  status: int,
+});
 
-export interface SimPile {
-  terminalSn: string;
-  terminalId: string;
-  chargeType: number;
-  power: string;
-  voltage: string;
-  ratedVoltage: string;
-  chargeInterface: string;
-  guns: SimGun[];
-}
+const Pile = obj({
+  terminalSn: str,
+  terminalId: str,
+  /** 1 fast (DC), 2 slow (AC). */
+  chargeType: int,
+  power: str,
+  voltage: str,
+  ratedVoltage: str,
+  chargeInterface: str,
+  guns: list(Gun),
+});
 
-export interface SimStation {
-  stationId: string;
-  stationName: string;
-  city: string;
-  address: string;
-  detailAddress: string;
-  stationLng: number;
-  stationLat: number;
-  status: number;
-  openStatus: string;
-  serviceTime: string;
-  workdayInfo: string;
-  parkInfo: string;
-  isRoadGate: number;
-  labels: string[];
-  photos: string[];
-  priceScheme: string;
-  grade: string;
-  gradeStar: number;
-  piles: SimPile[];
-}
+const Station = obj({
+  stationId: str,
+  stationName: str,
+  city: str,
+  address: str,
+  detailAddress: str,
+  stationLng: num,
+  stationLat: num,
+  status: int,
+  openStatus: str,
+  serviceTime: str,
+  workdayInfo: str,
+  parkInfo: str,
+  isRoadGate: int,
+  /** Label ids of the label catalogue. */
+  labels: list(str),
+  /** Names of the pictures drawn for it. */
+  photos: list(str),
+  /** A key of the price schemes. */
+  priceScheme: str,
+  grade: str,
+  gradeStar: num,
+  piles: list(Pile),
+});
 
-export interface SimPricePeriod {
-  priceId: string;
-  startTime: string;
-  endTime: string;
-  electricPrice: string;
-  servicePrice: string;
-}
+const PricePeriod = obj({
+  priceId: str,
+  startTime: str,
+  endTime: str,
+  electricPrice: str,
+  servicePrice: str,
+});
+
+const EvaluationSeed = obj({
+  names: list(str),
+  texts: list(obj({ level: int, content: str })),
+  /** How many evaluations each station has. */
+  counts: dict(int),
+});
+
+export type SimGun = ReadOf<typeof Gun>;
+export type SimPile = ReadOf<typeof Pile>;
+export type SimStation = ReadOf<typeof Station>;
+export type SimPricePeriod = ReadOf<typeof PricePeriod>;
 
 interface SimEvaluation {
   evaluateId: string;
@@ -62,81 +83,19 @@ interface SimEvaluation {
   createTime: string;
 }
 
-interface EvaluationSeed {
-  names: string[];
-  texts: { level: number; content: string }[];
-  counts: Record<string, number>;
-}
-
-interface SimLabel {
-  labelId: string;
-  labelName: string;
-  labelIcon: string;
-}
-
-const PAGE_SIZE = 10;
-const pictureCache = new Map<string, string>();
-const HUES = [
-  [46, 139, 87],
-  [96, 175, 223],
-  [230, 126, 34],
-  [142, 68, 173],
-  [52, 73, 94],
-  [192, 57, 43],
-];
-
-export const stations = defineState('station.stations', () => loadFixture<SimStation[]>('stations'));
+export const stations = defineState('station.stations', () => loadFixture('stations', list(Station)));
 const priceSchemes = defineState('station.prices', () =>
-  loadFixture<Record<string, SimPricePeriod[]>>('station-prices'),
+  loadFixture('station-prices', dict(list(PricePeriod))),
 );
 const favorites = defineState(
   'station.favorites',
-  () => new Map(Object.entries(loadFixture<Record<string, string[]>>('station-favorites'))),
+  () => new Map(Object.entries(loadFixture('station-favorites', dict(list(str))))),
 );
 const evaluations = defineState('station.evaluations', () =>
-  seedEvaluations(loadFixture<EvaluationSeed>('station-evaluations')),
+  seedEvaluations(loadFixture('station-evaluations', EvaluationSeed)),
 );
 
-// The label catalogue is the label group's; a station only names label ids.
-const labelCatalogue = defineState('station.labelCatalogue', () => loadFixture<SimLabel[]>('labels'));
-
-// ---------------------------------------------------------------- time and place
-
-/** Wall-clock time at the stations (China Standard Time, no daylight saving). */
-export function chinaTime(now: number): { date: string; time: string; hhmm: string } {
-  const iso = new Date(now + 8 * 3600_000).toISOString();
-  return { date: iso.slice(0, 10), time: iso.slice(11, 19), hhmm: iso.slice(11, 16) };
-}
-
-export function chinaDateTime(now: number): string {
-  const t = chinaTime(now);
-  return `${t.date} ${t.time}`;
-}
-
-type Position = { lng: number; lat: number } | null;
-
-/** The caller's position from "customerLongitude"/"customerLatitude", when both are numbers. */
-export function positionOf(body: any): Position {
-  const lng = body?.customerLongitude;
-  const lat = body?.customerLatitude;
-  return typeof lng === 'number' && typeof lat === 'number' ? { lng, lat } : null;
-}
-
-function distanceKm(p: Position, s: { stationLng: number; stationLat: number }): number | null {
-  if (!p) return null;
-  const rad = Math.PI / 180;
-  const dLat = (s.stationLat - p.lat) * rad;
-  const dLng = (s.stationLng - p.lng) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(p.lat * rad) * Math.cos(s.stationLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(a));
-}
-
-/** Kilometres as the server writes them, or null without a position. */
-export function distanceText(p: Position, s: { stationLng: number; stationLat: number }): string | null {
-  const d = distanceKm(p, s);
-  return d === null ? null : d.toFixed(2);
-}
+const at = (s: SimStation): LngLat => ({ lng: s.stationLng, lat: s.stationLat });
 
 // ---------------------------------------------------------------- prices
 
@@ -185,43 +144,6 @@ export function nowPriceInfoJson(s: SimStation, now: number) {
   };
 }
 
-// ---------------------------------------------------------------- pictures
-
-// Small pictures drawn here and sent inline, so no file store is needed: a
-// station scene (sky, canopy, a row of piles) or a round badge for logos and
-// avatars, coloured by the name.
-export function pictureUrl(name: string, kind: 'scene' | 'badge' = 'scene'): string {
-  const key = `${kind}:${name}`;
-  let url = pictureCache.get(key);
-  if (url) return url;
-  let h = 0;
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const hue = HUES[h % HUES.length];
-  const [w, ht] = kind === 'scene' ? [96, 64] : [48, 48];
-  const rgb = new Uint8Array(w * ht * 3);
-  for (let y = 0; y < ht; y++) {
-    for (let x = 0; x < w; x++) {
-      let c: number[];
-      if (kind === 'badge') {
-        c = (x - 23.5) ** 2 + (y - 23.5) ** 2 < 22 ** 2 ? hue : [255, 255, 255];
-      } else {
-        c = [200 - y, 225 - y, 245 - y / 2];
-        if (y > 44) c = [150, 150, 155];
-        if (y >= 14 && y < 18 && x > 8 && x < w - 8) c = [240, 240, 240];
-        const bay = (x - 14) % 18;
-        if (y >= 22 && y < 45 && x >= 14 && bay >= 0 && bay < 8) c = hue;
-      }
-      rgb.set(
-        c.map((v) => Math.max(0, Math.min(255, Math.round(v)))),
-        (y * w + x) * 3,
-      );
-    }
-  }
-  url = `data:image/png;base64,${encodePng(w, ht, rgb).toString('base64')}`;
-  pictureCache.set(key, url);
-  return url;
-}
-
 // ---------------------------------------------------------------- records
 
 const GUN_STATUS_NAMES: Record<number, string> = {
@@ -243,7 +165,7 @@ export function findGun(gunSn: string): { station: SimStation; pile: SimPile; gu
   return undefined;
 }
 
-export function stationById(id: unknown): SimStation | undefined {
+export function stationById(id: string | undefined): SimStation | undefined {
   return stations().find((s) => s.stationId === id);
 }
 
@@ -258,7 +180,7 @@ function gunCountJson(s: SimStation) {
 
 function labelsJson(s: SimStation, all: boolean) {
   const own = new Set(s.labels);
-  return labelCatalogue()
+  return labels()
     .filter((l) => all || own.has(l.labelId))
     .map((l) => ({
       labelId: l.labelId,
@@ -268,7 +190,7 @@ function labelsJson(s: SimStation, all: boolean) {
     }));
 }
 
-function listItemJson(s: SimStation, p: Position, now: number) {
+function listItemJson(s: SimStation, p: LngLat | null, now: number) {
   const price = currentPrice(s, now);
   return {
     stationId: s.stationId,
@@ -276,7 +198,7 @@ function listItemJson(s: SimStation, p: Position, now: number) {
     address: s.address,
     stationLng: s.stationLng,
     stationLat: s.stationLat,
-    distance: distanceText(p, s),
+    distance: distanceText(p, at(s)),
     totalPrice: periodTotal(price),
     servicePrice: price.servicePrice,
     gunCount: gunCountJson(s),
@@ -289,13 +211,13 @@ function isFavorite(customerId: string | undefined, stationId: string): boolean 
   return customerId !== undefined && (favorites().get(customerId) ?? []).includes(stationId);
 }
 
-function detailJson(s: SimStation, p: Position, ctx: OpContext) {
+function detailJson(s: SimStation, p: LngLat | null, now: number, user: SimUser | null) {
   return {
     stationId: s.stationId,
     stationName: s.stationName,
     stationLng: s.stationLng,
     stationLat: s.stationLat,
-    distance: distanceText(p, s),
+    distance: distanceText(p, at(s)),
     gunCount: gunCountJson(s),
     labels: labelsJson(s, true),
     images: s.photos.map((name, i) => ({
@@ -304,12 +226,12 @@ function detailJson(s: SimStation, p: Position, ctx: OpContext) {
       url: pictureUrl(name),
       gifName: '',
     })),
-    priceList: priceListJson(s, ctx.now),
-    nowPriceInfo: nowPriceInfoJson(s, ctx.now),
+    priceList: priceListJson(s, now),
+    nowPriceInfo: nowPriceInfoJson(s, now),
     grade: s.grade,
     gradeStar: s.gradeStar,
     openStatus: s.openStatus,
-    isCollection: isFavorite(ctx.user?.customerId, s.stationId) ? 1 : 0,
+    isCollection: isFavorite(user?.customerId, s.stationId) ? 1 : 0,
     address: s.address,
     detailAddress: s.detailAddress,
     parkInfo: s.parkInfo,
@@ -319,29 +241,18 @@ function detailJson(s: SimStation, p: Position, ctx: OpContext) {
   };
 }
 
-/** One page of a list in the back end's page object. */
-export function page<T>(all: T[], body: any, size = PAGE_SIZE) {
-  const sz = Number.isInteger(body?.size) && body.size > 0 ? body.size : size;
-  const current = Number.isInteger(body?.current) && body.current > 0 ? body.current : 1;
-  const pages = Math.ceil(all.length / sz);
-  return {
-    records: all.slice((current - 1) * sz, current * sz),
-    total: all.length,
-    size: sz,
-    current,
-    pages,
-  };
-}
-
-function byDistance(list: SimStation[], p: Position): SimStation[] {
+function byDistance(list: SimStation[], p: LngLat | null): SimStation[] {
   if (!p) return list;
-  return [...list].sort((a, b) => (distanceKm(p, a) ?? 0) - (distanceKm(p, b) ?? 0));
+  return [...list].sort((a, b) => distanceKm(p, at(a)) - distanceKm(p, at(b)));
 }
 
-function filtered(body: any): SimStation[] {
-  const city = typeof body?.city === 'string' && body.city !== '' ? body.city : null;
-  const lables: string[] = Array.isArray(body?.lables) ? body.lables.map(String) : [];
-  const search = typeof body?.searchName === 'string' ? body.searchName.trim() : '';
+/** The filter keys of the map's and the list's requests. */
+const FILTER = { city: str, lables: list(json), searchName: str };
+
+function filtered(f: { city?: string; lables?: unknown[]; searchName?: string }): SimStation[] {
+  const city = f.city || null;
+  const lables = (f.lables ?? []).map(String);
+  const search = f.searchName?.trim() ?? '';
   return stations().filter(
     (s) =>
       (!city || s.city === city) &&
@@ -350,16 +261,10 @@ function filtered(body: any): SimStation[] {
   );
 }
 
-function requireStation(id: unknown): SimStation {
+function requireStation(id: string | undefined): SimStation {
   const s = stationById(id);
   if (!s) throw new Refusal(400, '充电站不存在');
   return s;
-}
-
-/** The signed-in user of an operation that needs one. */
-export function requireUser(ctx: OpContext): SimUser {
-  if (!ctx.user) throw new Refusal(401, '请重新登录');
-  return ctx.user;
 }
 
 // ---------------------------------------------------------------- gun filter
@@ -384,7 +289,7 @@ function gunMatches(searchType: unknown, pile: SimPile, gun: SimGun): boolean {
 
 // ---------------------------------------------------------------- evaluations
 
-function seedEvaluations(seed: EvaluationSeed): Map<string, SimEvaluation[]> {
+function seedEvaluations(seed: ReadOf<typeof EvaluationSeed>): Map<string, SimEvaluation[]> {
   const m = new Map<string, SimEvaluation[]>();
   const base = Date.UTC(2026, 11, 21, 2, 30, 0);
   let k = 0;
@@ -429,45 +334,46 @@ export function addStationEvaluation(
 // ---------------------------------------------------------------- operations
 
 defineOps({
-  '/zuvo-kiv-app/station/city/list': {
-    auth: false,
-    handler: ({ body, now }) => {
+  '/zuvo-kiv-app/station/city/list': op(
+    { auth: false, body: { ...FILTER, ...POSITION } },
+    ({ body, now }) => {
       const p = positionOf(body);
       return {
-        records: byDistance(filtered({ ...body, searchName: null }), p).map((s) => listItemJson(s, p, now)),
+        records: byDistance(filtered({ ...body, searchName: undefined }), p).map((s) =>
+          listItemJson(s, p, now),
+        ),
       };
     },
-  },
-  '/zuvo-kiv-app/station/list': {
-    auth: false,
-    handler: ({ body, now }) => {
+  ),
+  '/zuvo-kiv-app/station/list': op(
+    { auth: false, body: { ...FILTER, ...POSITION, ...PAGING } },
+    ({ body, now }) => {
       const p = positionOf(body);
       const pg = page(byDistance(filtered(body), p), body);
       return { ...pg, records: pg.records.map((s) => listItemJson(s, p, now)) };
     },
-  },
-  '/zuvo-kiv-app/station/near': {
-    auth: false,
-    handler: (ctx) => {
-      const p = positionOf(ctx.body);
-      // Without a position there is no nearest station.
-      if (!p) return null;
-      const open = stations().filter((s) => s.status === 50);
-      const nearest = byDistance(open, p)[0];
-      return nearest ? detailJson(nearest, p, ctx) : null;
-    },
-  },
-  '/zuvo-kiv-app/station/detail': {
-    auth: false,
-    handler: (ctx) => detailJson(requireStation(ctx.body?.stationId), positionOf(ctx.body), ctx),
-  },
-  '/zuvo-kiv-app/station/gun/list': {
-    auth: false,
-    handler: ({ body, now }) => {
-      const s = requireStation(body?.stationId);
+  ),
+  '/zuvo-kiv-app/station/near': op({ auth: false, body: POSITION }, ({ body, now, user }) => {
+    const p = positionOf(body);
+    // Without a position there is no nearest station.
+    if (!p) return null;
+    const nearest = byDistance(
+      stations().filter((s) => s.status === 50),
+      p,
+    )[0];
+    return nearest ? detailJson(nearest, p, now, user) : null;
+  }),
+  '/zuvo-kiv-app/station/detail': op(
+    { auth: false, body: { stationId: str, ...POSITION } },
+    ({ body, now, user }) => detailJson(requireStation(body.stationId), positionOf(body), now, user),
+  ),
+  '/zuvo-kiv-app/station/gun/list': op(
+    { auth: false, body: { stationId: str, searchType: json } },
+    ({ body, now }) => {
+      const s = requireStation(body.stationId);
       const price = currentPrice(s, now);
       const records = guns(s)
-        .filter(({ pile, gun }) => body?.searchType == null || gunMatches(body.searchType, pile, gun))
+        .filter(({ pile, gun }) => body.searchType == null || gunMatches(body.searchType, pile, gun))
         .map(({ pile, gun }) => ({
           terminalId: pile.terminalId,
           terminalSn: pile.terminalSn,
@@ -484,50 +390,41 @@ defineOps({
         }));
       return { records };
     },
-  },
-  '/zuvo-kiv-app/station/evaluate/list': {
-    auth: false,
-    handler: ({ body }) => {
-      const s = requireStation(body?.stationId);
+  ),
+  '/zuvo-kiv-app/station/evaluate/list': op(
+    { auth: false, body: { stationId: str, ...PAGING } },
+    ({ body }) => {
+      const s = requireStation(body.stationId);
       const pg = page(evaluations().get(s.stationId) ?? [], body);
       return { ...pg, records: pg.records.map(({ customerId: _c, ...e }) => e) };
     },
-  },
-  '/zuvo-kiv-app/station/favor/add': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const s = requireStation(ctx.body?.stationId);
-      const list = favorites().get(user.customerId) ?? [];
-      if (list.includes(s.stationId)) throw new Refusal(400, '您已收藏该充电站');
-      favorites().set(user.customerId, [s.stationId, ...list]);
-      return null;
-    },
-  },
-  '/zuvo-kiv-app/station/favor/cancel': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const s = requireStation(ctx.body?.stationId);
-      const list = favorites().get(user.customerId) ?? [];
-      if (!list.includes(s.stationId)) throw new Refusal(400, '您未收藏该充电站');
-      favorites().set(
-        user.customerId,
-        list.filter((id) => id !== s.stationId),
-      );
-      return null;
-    },
-  },
-  '/zuvo-kiv-app/station/favor/list': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const p = positionOf(ctx.body);
+  ),
+  '/zuvo-kiv-app/station/favor/add': op({ auth: true, body: { stationId: str } }, ({ body, user }) => {
+    const s = requireStation(body.stationId);
+    const list = favorites().get(user.customerId) ?? [];
+    if (list.includes(s.stationId)) throw new Refusal(400, '您已收藏该充电站');
+    favorites().set(user.customerId, [s.stationId, ...list]);
+    return null;
+  }),
+  '/zuvo-kiv-app/station/favor/cancel': op({ auth: true, body: { stationId: str } }, ({ body, user }) => {
+    const s = requireStation(body.stationId);
+    const list = favorites().get(user.customerId) ?? [];
+    if (!list.includes(s.stationId)) throw new Refusal(400, '您未收藏该充电站');
+    favorites().set(
+      user.customerId,
+      list.filter((id) => id !== s.stationId),
+    );
+    return null;
+  }),
+  '/zuvo-kiv-app/station/favor/list': op(
+    { auth: true, body: { ...POSITION, ...PAGING } },
+    ({ body, user, now }) => {
+      const p = positionOf(body);
       const list = (favorites().get(user.customerId) ?? []).map(stationById).filter((s) => s !== undefined);
-      const pg = page(list, ctx.body);
-      return { ...pg, records: pg.records.map((s) => listItemJson(s, p, ctx.now)) };
+      const pg = page(list, body);
+      return { ...pg, records: pg.records.map((s) => listItemJson(s, p, now)) };
     },
-  },
+  ),
 });
 
 /** Number of the user's favourite stations (the personal centre shows it). */

@@ -1,33 +1,36 @@
 import type { SimUser } from '../core/accounts';
 import { simEvents } from '../core/events';
-import { defineOps, Refusal } from '../core/ops';
+import { defineOps, op, Refusal } from '../core/ops';
+import { dict, int, json, num, obj, str, type Fields, type ReadOf } from '../core/read';
 import { defineState, loadFixture } from '../core/state';
+import { chinaDateTime, parseChinaDateTime } from '../core/time';
 import { findVehicle, setReportLookup } from './car';
-import { orders, type SimOrder } from './charge';
-import { chinaDateTime, requireUser } from './station';
+import { orders, PLATFORM_STOP, type SimOrder } from './charge';
 
 // Battery test reports per order, the history per vehicle and alarm safety scores.
 
-interface SimReport {
-  vehicleId: string;
-  addDate: string;
-  startSoc: number;
-  endSoc: number;
-  capacityRetentionRate: number;
-  intResistance: string;
-  busVoltage: string;
-  comprehensiveScore: number;
-  chargeSocAccuracy: string;
-  volAccuracy: string;
-  currAccuracy: string;
-  tempDiff: string;
-  tempRise: string;
-  insulationTest: number;
-}
+const Report = obj({
+  vehicleId: str,
+  addDate: str,
+  startSoc: int,
+  endSoc: int,
+  capacityRetentionRate: num,
+  intResistance: str,
+  busVoltage: str,
+  comprehensiveScore: num,
+  chargeSocAccuracy: str,
+  volAccuracy: str,
+  currAccuracy: str,
+  tempDiff: str,
+  tempRise: str,
+  insulationTest: int,
+});
+
+type SimReport = ReadOf<typeof Report>;
 
 const reports = defineState(
   'test.reports',
-  () => new Map(Object.entries(loadFixture<Record<string, SimReport>>('test-reports'))),
+  () => new Map(Object.entries(loadFixture('test-reports', dict(Report)))),
 );
 
 type Point = { time: string; value: string };
@@ -82,7 +85,7 @@ function summary(r: SimReport): string {
 function reportJson(orderSn: string, r: SimReport, user: SimUser) {
   const o = orderOfReport(orderSn);
   const v = findVehicle(user.customerId, { id: r.vehicleId });
-  const start = Date.parse(`${(o?.chargeStartTime || r.addDate).replace(' ', 'T')}+08:00`);
+  const start = parseChinaDateTime(o?.chargeStartTime || r.addDate);
   const minutes = Math.max(20, Math.min(90, Number.parseInt(o?.chargeTimeCost ?? '', 10) || 45));
   const rand = rng(orderSn);
   const soc = (x: number) => r.startSoc + (r.endSoc - r.startSoc) * x;
@@ -135,14 +138,15 @@ function historyJson(list: [string, SimReport][], plate: string) {
   };
 }
 
-// A session with a battery test leaves its report when it ends.
-simEvents.on('order:ended', (o: SimOrder) => {
-  if (!o.isVehicleTest || !o.vehicleId || reports().has(o.orderSn) || o.orderFail) return;
+/** Makes the report of a tested order: when it ends, or as tested so far while it runs. */
+function makeReport(o: SimOrder, now: number): SimReport | undefined {
+  const known = reports().get(o.orderSn);
+  if (known || !o.isVehicleTest || !o.vehicleId || o.orderFail) return known;
   const prev = [...reports().values()].filter((r) => r.vehicleId === o.vehicleId).pop();
   const rand = rng(o.orderSn);
-  reports().set(o.orderSn, {
+  const made: SimReport = {
     vehicleId: o.vehicleId,
-    addDate: o.chargeStopTime,
+    addDate: o.chargeStopTime || chinaDateTime(now),
     startSoc: 20 + Math.floor(rand() * 20),
     endSoc: 80 + Math.floor(rand() * 15),
     capacityRetentionRate: Math.round(((prev?.capacityRetentionRate ?? 96) - rand() * 0.3) * 10) / 10,
@@ -155,24 +159,47 @@ simEvents.on('order:ended', (o: SimOrder) => {
     tempDiff: (2 + rand() * 3).toFixed(1),
     tempRise: (0.3 + rand()).toFixed(1),
     insulationTest: o.chargeFault ? 1 : 0,
-  });
-});
+  };
+  reports().set(o.orderSn, made);
+  return made;
+}
 
-function num(v: unknown): number | null {
+// A session with a battery test leaves its report when it ends.
+simEvents.on('order:ended', (o) => void makeReport(o, Date.now()));
+
+/** A reading sent as a number or a numeric text; null when it is neither. */
+function reading(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = Number(v);
   return Number.isFinite(n) ? n : null;
 }
 
-/** Stars out of five for an alarm, from what the alarm carried. */
-function safeScore(body: any): { score: number; tips: string } {
-  const tempRise = num(body?.tempRise);
-  const tempDiff = num(body?.tempDiff);
-  const cunTemp = num(body?.cunTemp);
-  const busVoltage = num(body?.busVoltage);
+const ALARM_READINGS = {
+  chStationId: str,
+  tempRise: json,
+  tempDiff: json,
+  cunTemp: json,
+  busVoltage: json,
+  insulationTest: json,
+  triggerType: json,
+};
+
+/** Whether the platform stopped the user's session at that station for this alarm. */
+function stoppedByAlarm(user: SimUser, stationId: string | undefined): boolean {
+  if (!stationId) return false;
+  const latest = orders().find((o) => o.customerId === user.customerId && o.stationId === stationId);
+  return latest?.status !== 1 && latest?.chargeStopType === PLATFORM_STOP;
+}
+
+/** Stars out of five for an alarm, from what the alarm carried, and advice that says what became of the session. */
+function safeScore(body: Fields<typeof ALARM_READINGS>, stopped: boolean): { score: number; tips: string } {
+  const tempRise = reading(body.tempRise);
+  const tempDiff = reading(body.tempDiff);
+  const cunTemp = reading(body.cunTemp);
+  const busVoltage = reading(body.busVoltage);
   const findings: string[] = [];
   let score = 5;
-  if (body?.insulationTest === 1) {
+  if (body.insulationTest === 1) {
     score -= 2;
     findings.push('绝缘电阻偏低');
   }
@@ -193,65 +220,57 @@ function safeScore(body: any): { score: number; tips: string } {
     findings.push('母线电压异常');
   }
   score = Math.max(1, score);
-  const tips = findings.length
-    ? `检测到${findings.join('、')}，已为您停止充电。请将车辆停放在空旷处并尽快联系售后检查。`
-    : '本次告警未发现明显安全风险，可继续使用，建议关注电池状态。';
+  let tips: string;
+  if (findings.length === 0) {
+    tips = stopped
+      ? '本次告警未发现明显安全风险，充电已停止，可重新扫码充电。'
+      : '本次告警未发现明显安全风险，可继续使用，建议关注电池状态。';
+  } else {
+    const found = `检测到${findings.join('、')}`;
+    tips = stopped
+      ? `${found}，已为您停止充电。请将车辆停放在空旷处并尽快联系售后检查。`
+      : `${found}，请尽快结束充电，将车辆停放在空旷处并联系售后检查。`;
+  }
   return { score, tips };
 }
 
 defineOps({
-  '/zuvo-kiv-app/vehicleTest/report/current': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const mine = reportsOf(user);
-      if (mine.length === 0) throw new Refusal(400, '暂无电池检测报告');
-      const [sn, r] = mine[mine.length - 1];
-      return reportJson(sn, r, user);
+  '/zuvo-kiv-app/vehicleTest/report/current': op({ auth: true }, ({ user }) => {
+    const mine = reportsOf(user);
+    if (mine.length === 0) throw new Refusal(400, '暂无电池检测报告');
+    const [sn, r] = mine[mine.length - 1];
+    return reportJson(sn, r, user);
+  }),
+  '/zuvo-kiv-app/vehicleTest/report/get': op(
+    { auth: true, body: { orderSn: str } },
+    ({ body, user, now }) => {
+      const o = orders().find((x) => x.orderSn === body.orderSn && x.customerId === user.customerId);
+      // A running session's report is what the test found so far, so "本次数据" opens mid-session.
+      const r = o && (reports().get(o.orderSn) ?? (o.status === 1 ? makeReport(o, now) : undefined));
+      if (!o || !r) throw new Refusal(400, '该订单暂无电池检测报告');
+      return reportJson(o.orderSn, r, user);
     },
-  },
-  '/zuvo-kiv-app/vehicleTest/report/get': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const sn = ctx.body?.orderSn;
-      const o = orderOfReport(sn);
-      const r = typeof sn === 'string' ? reports().get(sn) : undefined;
-      if (!o || o.customerId !== user.customerId || !r) throw new Refusal(400, '该订单暂无电池检测报告');
-      return reportJson(sn, r, user);
-    },
-  },
-  '/zuvo-kiv-app/vehicleTest/report/history': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const vin = typeof ctx.body?.vin === 'string' ? ctx.body.vin : null;
-      const plate = typeof ctx.body?.carNumber === 'string' ? ctx.body.carNumber : null;
-      const v = findVehicle(user.customerId, { vin, plate });
+  ),
+  '/zuvo-kiv-app/vehicleTest/report/history': op(
+    { auth: true, body: { vin: str, carNumber: str } },
+    ({ body, user }) => {
+      const v = findVehicle(user.customerId, { vin: body.vin, plate: body.carNumber });
       const ids = v ? [v.id, ...(v.formerIds ?? [])] : [];
       const mine = reportsOf(user).filter(([, r]) => ids.includes(r.vehicleId));
       if (!v || mine.length === 0) throw new Refusal(400, '暂无历史检测数据');
       return historyJson(mine, v.vehiclePlateNumber);
     },
-  },
-  '/zuvo-kiv-app/vehicleTest/report/getSafeScore': {
-    auth: true,
-    handler: (ctx) => {
-      requireUser(ctx);
-      return safeScore(ctx.body);
-    },
-  },
-  '/zuvo-kiv-app/vehicleTest/recalculate': {
-    auth: true,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const id = typeof ctx.body?.id === 'string' ? ctx.body.id : null;
-      const v = id ? findVehicle(user.customerId, { id }) : undefined;
-      if (!v || v.id !== id) throw new Refusal(400, '车辆不存在');
-      // The reports now belong to the vehicle under its current id.
-      const ids = new Set(v.formerIds ?? []);
-      for (const r of reports().values()) if (ids.has(r.vehicleId)) r.vehicleId = v.id;
-      return null;
-    },
-  },
+  ),
+  '/zuvo-kiv-app/vehicleTest/report/getSafeScore': op(
+    { auth: true, body: ALARM_READINGS },
+    ({ body, user }) => safeScore(body, stoppedByAlarm(user, body.chStationId)),
+  ),
+  '/zuvo-kiv-app/vehicleTest/recalculate': op({ auth: true, body: { id: str } }, ({ body, user }) => {
+    const v = body.id ? findVehicle(user.customerId, { id: body.id }) : undefined;
+    if (!v || v.id !== body.id) throw new Refusal(400, '车辆不存在');
+    // The reports now belong to the vehicle under its current id.
+    const ids = new Set(v.formerIds ?? []);
+    for (const r of reports().values()) if (ids.has(r.vehicleId)) r.vehicleId = v.id;
+    return null;
+  }),
 });

@@ -10,15 +10,16 @@ import {
   userByPhone,
   type SimUser,
 } from '../core/accounts';
-import { ControlError, defineControl } from '../core/control';
-import { defineOps, Refusal, type OpContext } from '../core/ops';
+import { ControlError, control, defineControls } from '../core/control';
+import { defineOps, op, Refusal } from '../core/ops';
+import { page, PAGING } from '../core/paging';
+import { bool, int, json, str } from '../core/read';
+import { orderNumber, randomDigits } from '../core/serials';
+import { chinaDateTime } from '../core/time';
 import {
   amountText,
   confirmRecharge,
-  newDigits,
-  newOrderSn,
   parseAmount,
-  timeText,
   wallet,
   walletOf,
   walletSettings,
@@ -26,7 +27,7 @@ import {
   type SimRecharge,
   type SimRefund,
 } from '../core/wallet';
-import { favoriteCount, page } from './station';
+import { favoriteCount } from './station';
 
 // Sign-in, passwords, the account and the prepaid wallet.
 
@@ -35,15 +36,9 @@ export { wallet };
 const MD5_HEX = /^[0-9a-f]{32}$/;
 const MAX_RECHARGE_CENTS = 500_000;
 
-function bodyOf(ctx: OpContext): Record<string, unknown> {
-  if (typeof ctx.body !== 'object' || ctx.body === null || Array.isArray(ctx.body))
-    throw new Refusal(400, '参数错误');
-  return ctx.body as Record<string, unknown>;
-}
-
-function phoneOf(body: Record<string, unknown>): string {
-  if (!isMainlandPhone(body.phone)) throw new Refusal(400, '请输入正确的手机号');
-  return body.phone;
+function phoneOf(phone: string | undefined): string {
+  if (!isMainlandPhone(phone)) throw new Refusal(400, '请输入正确的手机号');
+  return phone;
 }
 
 function digestOf(v: unknown): string {
@@ -59,12 +54,6 @@ function checkCode(phone: string, code: unknown, now: number): void {
 
 function checkLoginType(v: unknown): void {
   if (v !== 1 && v !== 2) throw new Refusal(400, '登录类型不正确');
-}
-
-function userOf(ctx: OpContext): SimUser {
-  // auth: true operations only run with a known token.
-  if (!ctx.user) throw new Refusal(401, '请重新登录');
-  return ctx.user;
 }
 
 function customerInfo(u: SimUser) {
@@ -141,7 +130,7 @@ function paymentOrder(r: SimRecharge, now: number) {
       ? {
           partnerId: '1600000001',
           appId: 'wx0000000000sim01',
-          prepayId: `wx${newDigits(28)}`,
+          prepayId: `wx${randomDigits(28)}`,
           nonceStr: randomBytes(16).toString('hex'),
           timeStamp: secs,
           package: 'Sign=WXPay',
@@ -151,169 +140,140 @@ function paymentOrder(r: SimRecharge, now: number) {
   return { alipay, wxpay };
 }
 
-defineOps({
-  '/zuvo-auth/app/account/check': {
-    auth: false,
-    handler: (ctx) => {
-      const u = userByPhone(phoneOf(bodyOf(ctx)));
-      // Registered means: can sign in with a password.
-      return { checkResult: u && hasPassword(u) ? 1 : 0 };
-    },
-  },
+/** The account keys of the sign-in requests; the checks come in the handlers' order. */
+const SIGN_IN = { phone: str, loginType: json };
 
-  '/zuvo-auth/app/code/send': {
-    auth: false,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const phone = phoneOf(body);
+defineOps({
+  '/zuvo-auth/app/account/check': op({ auth: false, body: { phone: str } }, ({ body }) => {
+    const u = userByPhone(phoneOf(body.phone));
+    // Registered means: can sign in with a password.
+    return { checkResult: u && hasPassword(u) ? 1 : 0 };
+  }),
+
+  '/zuvo-auth/app/code/send': op(
+    { auth: false, body: { phone: str, sign: str, areaPrefix: str } },
+    ({ body, now }) => {
+      const phone = phoneOf(body.phone);
       if (body.areaPrefix !== '+86') throw new Refusal(400, '暂不支持该地区号码');
-      if (typeof body.sign !== 'string') throw new Refusal(400, '签名无效');
-      recordCodeSent(phone, ctx.now);
+      if (body.sign === undefined) throw new Refusal(400, '签名无效');
+      recordCodeSent(phone, now);
       return null;
     },
-  },
+  ),
 
-  '/zuvo-auth/app/login/code': {
-    auth: false,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const phone = phoneOf(body);
-      checkLoginType(body.loginType);
-      checkCode(phone, body.code, ctx.now);
-      return login(userByPhone(phone) ?? registerUser(phone));
-    },
-  },
+  '/zuvo-auth/app/login/code': op({ auth: false, body: { ...SIGN_IN, code: json } }, ({ body, now }) => {
+    const phone = phoneOf(body.phone);
+    checkLoginType(body.loginType);
+    checkCode(phone, body.code, now);
+    return login(userByPhone(phone) ?? registerUser(phone));
+  }),
 
-  '/zuvo-auth/app/login/password': {
-    auth: false,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const phone = phoneOf(body);
-      checkLoginType(body.loginType);
-      const u = userByPhone(phone);
-      if (!u) throw new Refusal(400, '账号不存在，请使用验证码登录');
-      if (!hasPassword(u)) throw new Refusal(400, '该账号未设置密码，请使用验证码登录');
-      if (digestOf(body.password) !== u.passwordMd5) throw new Refusal(400, '密码错误');
-      return login(u);
-    },
-  },
+  '/zuvo-auth/app/login/password': op({ auth: false, body: { ...SIGN_IN, password: json } }, ({ body }) => {
+    const phone = phoneOf(body.phone);
+    checkLoginType(body.loginType);
+    const u = userByPhone(phone);
+    if (!u) throw new Refusal(400, '账号不存在，请使用验证码登录');
+    if (!hasPassword(u)) throw new Refusal(400, '该账号未设置密码，请使用验证码登录');
+    if (digestOf(body.password) !== u.passwordMd5) throw new Refusal(400, '密码错误');
+    return login(u);
+  }),
 
-  '/zuvo-auth/app/password/update': {
-    auth: false,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const phone = phoneOf(body);
+  '/zuvo-auth/app/password/update': op(
+    { auth: false, body: { phone: str, code: json, password: json, twoPassword: json } },
+    ({ body, now }) => {
+      const phone = phoneOf(body.phone);
       const u = userByPhone(phone);
       if (!u) throw new Refusal(400, '账号不存在');
       const password = digestOf(body.password);
       if (digestOf(body.twoPassword) !== password) throw new Refusal(400, '两次输入的密码不一致');
-      checkCode(phone, body.code, ctx.now);
+      checkCode(phone, body.code, now);
       setPassword(u, password);
       return null;
     },
-  },
+  ),
 
-  '/zuvo-kiv-app/customer/account/password/update': {
-    auth: true,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const u = userOf(ctx);
-      if (!hasPassword(u) || digestOf(body.originalPassword) !== u.passwordMd5)
+  '/zuvo-kiv-app/customer/account/password/update': op(
+    { auth: true, body: { originalPassword: json, password: json, twoPassword: json } },
+    ({ body, user }) => {
+      if (!hasPassword(user) || digestOf(body.originalPassword) !== user.passwordMd5)
         throw new Refusal(400, '原密码错误');
       const password = digestOf(body.password);
       if (digestOf(body.twoPassword) !== password) throw new Refusal(400, '两次输入的密码不一致');
-      setPassword(u, password);
+      setPassword(user, password);
       return null;
     },
-  },
+  ),
 
-  '/zuvo-kiv-app/customer/account/detail': {
-    auth: true,
-    handler: (ctx) => customerInfo(userOf(ctx)),
-  },
+  '/zuvo-kiv-app/customer/account/detail': op({ auth: true }, ({ user }) => customerInfo(user)),
 
-  '/zuvo-kiv-app/customer/center': {
-    auth: true,
-    handler: (ctx) => {
-      const u = userOf(ctx);
-      const experience = walletOf(u.customerId).experience.reduce((s, e) => s + e.cents, 0);
-      return {
-        availableAmount: wallet.balance(u.customerId).available,
-        experienceAmountSum: amountText(experience),
-        stationCollectionNumber: String(favoriteCount(u.customerId)),
-      };
-    },
-  },
+  '/zuvo-kiv-app/customer/center': op({ auth: true }, ({ user }) => {
+    const experience = walletOf(user.customerId).experience.reduce((s, e) => s + e.cents, 0);
+    return {
+      availableAmount: wallet.balance(user.customerId).available,
+      experienceAmountSum: amountText(experience),
+      stationCollectionNumber: String(favoriteCount(user.customerId)),
+    };
+  }),
 
-  '/zuvo-kiv-app/customer/amount/detail': {
-    auth: true,
-    handler: (ctx) => {
-      const b = wallet.balance(userOf(ctx).customerId);
-      return { availableAmount: b.available, chargeBlockAmount: b.frozen, amount: b.total };
-    },
-  },
+  '/zuvo-kiv-app/customer/amount/detail': op({ auth: true }, ({ user }) => {
+    const b = wallet.balance(user.customerId);
+    return { availableAmount: b.available, chargeBlockAmount: b.frozen, amount: b.total };
+  }),
 
-  '/zuvo-kiv-app/customer/amount/recharge': {
-    auth: true,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const u = userOf(ctx);
+  '/zuvo-kiv-app/customer/amount/recharge': op(
+    { auth: true, body: { payType: int, reChargeAmount: str } },
+    ({ body, user, now }) => {
       if (body.payType !== 1 && body.payType !== 2) throw new Refusal(400, '不支持的支付方式');
-      const cents = typeof body.reChargeAmount === 'string' ? parseAmount(body.reChargeAmount) : null;
+      const cents = body.reChargeAmount === undefined ? null : parseAmount(body.reChargeAmount);
       if (cents === null) throw new Refusal(400, '请输入正确的充值金额');
       if (cents > MAX_RECHARGE_CENTS) throw new Refusal(400, '单次充值金额不能超过5000元');
-      const w = walletOf(u.customerId);
+      const w = walletOf(user.customerId);
       const r: SimRecharge = {
-        orderSn: newOrderSn('CZ', ctx.now),
-        orderId: `21${newDigits(17)}`,
+        orderSn: orderNumber(now, 'CZ'),
+        orderId: `21${randomDigits(17)}`,
         payType: body.payType,
         cents,
-        createTime: timeText(ctx.now),
+        createTime: chinaDateTime(now),
         thirdOrderSn: '',
         status: 'pending',
       };
       w.recharges.push(r);
       const sandbox = walletSettings().sandbox;
-      if (sandbox) confirmRecharge(r.orderSn, ctx.now);
-      return { orderSn: r.orderSn, sandbox: sandbox ? 1 : 0, ...paymentOrder(r, ctx.now) };
+      if (sandbox) confirmRecharge(r.orderSn, now);
+      return { orderSn: r.orderSn, sandbox: sandbox ? 1 : 0, ...paymentOrder(r, now) };
     },
-  },
+  ),
 
-  '/zuvo-kiv-app/customer/amount/recharge/detail': {
-    auth: true,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const r = walletOf(userOf(ctx).customerId).recharges.find((x) => x.orderSn === body.orderSn);
+  '/zuvo-kiv-app/customer/amount/recharge/detail': op(
+    { auth: true, body: { orderSn: str } },
+    ({ body, user }) => {
+      const r = walletOf(user.customerId).recharges.find((x) => x.orderSn === body.orderSn);
       if (!r) throw new Refusal(400, '充值订单不存在');
       return rechargeJson(r);
     },
-  },
+  ),
 
-  '/zuvo-kiv-app/customer/amount/recharge/list': {
-    auth: true,
-    handler: (ctx) => {
-      const paid = walletOf(userOf(ctx).customerId).recharges.filter((r) => r.status === 'paid');
-      const pg = page(
-        newest(paid, (r) => r.createTime),
-        ctx.body,
-      );
-      const groups: { time: string; items: ReturnType<typeof rechargeJson>[] }[] = [];
-      for (const r of pg.records) {
-        const time = monthOf(r.createTime);
-        const last = groups[groups.length - 1];
-        if (last?.time === time) last.items.push(rechargeJson(r));
-        else groups.push({ time, items: [rechargeJson(r)] });
-      }
-      return { ...pg, records: groups };
-    },
-  },
+  '/zuvo-kiv-app/customer/amount/recharge/list': op({ auth: true, body: PAGING }, ({ body, user }) => {
+    const paid = walletOf(user.customerId).recharges.filter((r) => r.status === 'paid');
+    const pg = page(
+      newest(paid, (r) => r.createTime),
+      body,
+    );
+    const groups: { time: string; items: ReturnType<typeof rechargeJson>[] }[] = [];
+    for (const r of pg.records) {
+      const time = monthOf(r.createTime);
+      const last = groups[groups.length - 1];
+      if (last?.time === time) last.items.push(rechargeJson(r));
+      else groups.push({ time, items: [rechargeJson(r)] });
+    }
+    return { ...pg, records: groups };
+  }),
 
-  '/zuvo-kiv-app/customer/amount/refund': {
-    auth: true,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const w = walletOf(userOf(ctx).customerId);
-      const cents = typeof body.refundAmount === 'string' ? parseAmount(body.refundAmount) : null;
+  '/zuvo-kiv-app/customer/amount/refund': op(
+    { auth: true, body: { refundAmount: str } },
+    ({ body, user, now }) => {
+      const w = walletOf(user.customerId);
+      const cents = body.refundAmount === undefined ? null : parseAmount(body.refundAmount);
       if (cents === null) throw new Refusal(400, '请输入正确的退款金额');
       if (cents > w.availableCents) throw new Refusal(400, '退款金额不能大于可用余额');
       const lastPaid = newest(
@@ -321,74 +281,69 @@ defineOps({
         (r) => r.createTime,
       )[0];
       const r: SimRefund = {
-        orderSn: newOrderSn('TK', ctx.now),
-        orderId: `22${newDigits(17)}`,
+        orderSn: orderNumber(now, 'TK'),
+        orderId: `22${randomDigits(17)}`,
         payType: lastPaid?.payType ?? 2,
         cents,
-        createTime: timeText(ctx.now),
-        thirdOrderSn: `5030${newDigits(22)}`,
+        createTime: chinaDateTime(now),
+        thirdOrderSn: `5030${randomDigits(22)}`,
       };
       w.refunds.push(r);
       w.availableCents -= cents;
       w.flows.push({ orderSn: r.orderSn, orderType: 3, cents: -cents, time: r.createTime });
       return null;
     },
-  },
+  ),
 
-  '/zuvo-kiv-app/customer/amount/refund/detail': {
-    auth: true,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const r = walletOf(userOf(ctx).customerId).refunds.find((x) => x.orderSn === body.orderSn);
+  '/zuvo-kiv-app/customer/amount/refund/detail': op(
+    { auth: true, body: { orderSn: str } },
+    ({ body, user }) => {
+      const r = walletOf(user.customerId).refunds.find((x) => x.orderSn === body.orderSn);
       if (!r) throw new Refusal(400, '退款订单不存在');
       return refundJson(r);
     },
-  },
+  ),
 
-  '/zuvo-kiv-app/customer/amount/flow/list': {
-    auth: true,
-    handler: (ctx) => {
-      const flows = newest(walletOf(userOf(ctx).customerId).flows, (f) => f.time);
-      const pg = page(flows, ctx.body);
-      return { ...pg, records: pg.records.map(flowJson) };
-    },
-  },
+  '/zuvo-kiv-app/customer/amount/flow/list': op({ auth: true, body: PAGING }, ({ body, user }) => {
+    const flows = newest(walletOf(user.customerId).flows, (f) => f.time);
+    const pg = page(flows, body);
+    return { ...pg, records: pg.records.map(flowJson) };
+  }),
 
-  '/zuvo-kiv-app/customer/experience/list': {
-    auth: true,
-    handler: (ctx) => ({
-      records: walletOf(userOf(ctx).customerId).experience.map((e) => ({
-        stationId: e.stationId,
-        stationName: e.stationName,
-        experienceAmount: amountText(e.cents),
-        experienceChargeBlockAmount: amountText(e.blockedCents),
-        isFreeze: e.isFreeze ? 1 : 0,
-      })),
+  '/zuvo-kiv-app/customer/experience/list': op({ auth: true }, ({ user }) => ({
+    records: walletOf(user.customerId).experience.map((e) => ({
+      stationId: e.stationId,
+      stationName: e.stationName,
+      experienceAmount: amountText(e.cents),
+      experienceChargeBlockAmount: amountText(e.blockedCents),
+      isFreeze: e.isFreeze ? 1 : 0,
+    })),
+  })),
+});
+
+export const userControls = defineControls({
+  /** Tests start signed in without walking through the sign-in pages: a new token for that phone. */
+  signin: {
+    POST: control({ body: { phone: str } }, ({ body }) => {
+      const user = userByPhone(body.phone);
+      if (!user) throw new ControlError('no user with that phone', 404);
+      return { token: issueToken(user) };
     }),
   },
-});
-
-// Tests start signed in without walking through the sign-in pages.
-defineControl('signin', ({ method, body }) => {
-  if (method !== 'POST') throw new ControlError('POST {"phone": "..."}');
-  const user = typeof body?.phone === 'string' ? userByPhone(body.phone) : undefined;
-  if (!user) throw new ControlError('no user with that phone', 404);
-  return { token: issueToken(user) };
-});
-
-// The payment providers' side: a recharge is paid when its payment is confirmed.
-defineControl('wallet/pay', ({ method, body }) => {
-  if (method !== 'POST') throw new ControlError('POST {"orderSn": "..."}');
-  if (typeof body?.orderSn !== 'string') throw new ControlError('"orderSn" must be a string');
-  if (!confirmRecharge(body.orderSn, Date.now()))
-    throw new ControlError('no pending recharge with that orderSn', 404);
-  return { ok: true };
-});
-
-defineControl('wallet/sandbox', ({ method, body }) => {
-  if (method === 'POST') {
-    if (typeof body?.on !== 'boolean') throw new ControlError('"on" must be true or false');
-    walletSettings().sandbox = body.on;
-  }
-  return { sandbox: walletSettings().sandbox };
+  /** The payment providers' side: a pending recharge is paid when its payment is confirmed. */
+  'wallet/pay': {
+    POST: control({ body: { orderSn: str } }, ({ body }) => {
+      if (!confirmRecharge(body.orderSn, Date.now()))
+        throw new ControlError('no pending recharge with that orderSn', 404);
+      return { ok: true as const };
+    }),
+  },
+  /** On: every recharge is paid the moment it is ordered (its reply says "sandbox":1). */
+  'wallet/sandbox': {
+    GET: control(() => ({ sandbox: walletSettings().sandbox })),
+    POST: control({ body: { on: bool } }, ({ body }) => {
+      walletSettings().sandbox = body.on;
+      return { sandbox: body.on };
+    }),
+  },
 });

@@ -1,17 +1,23 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { check, list, obj, str, type ReadOf } from './read';
 import { defineState, loadFixture } from './state';
 
-export interface SimUser {
-  customerId: string;
-  phone: string;
-  /** Lower-case hex MD5 of the password; also the MQTT password. */
-  passwordMd5: string;
-  /** Lower-case hex MD5 of the phone number (goes into the MQTT client id). */
-  md5phone: string;
-  nickname: string;
-}
+const MD5_HEX = /^[0-9a-f]{32}$/;
+const md5Hex = check(str, 'a lower-case hex MD5', (v) => MD5_HEX.test(v));
 
-export const users = defineState('accounts.users', () => loadFixture<SimUser[]>('users'));
+const User = obj({
+  customerId: str,
+  phone: str,
+  /** Lower-case hex MD5 of the password; also the MQTT password. */
+  passwordMd5: md5Hex,
+  /** Lower-case hex MD5 of the phone number (goes into the MQTT client id). */
+  md5phone: md5Hex,
+  nickname: str,
+});
+
+export type SimUser = ReadOf<typeof User>;
+
+export const users = defineState('accounts.users', () => loadFixture('users', list(User)));
 
 // token (without the "bearer " prefix) -> customer id
 const sessions = defineState('accounts.sessions', () => new Map<string, string>());
@@ -51,7 +57,7 @@ export function revokeToken(token: string): void {
 // ---------------------------------------------------------------- account operations
 
 /** The SMS code every sent message carries in the simulation (documented in sim/README.md). */
-export const TEST_SMS_CODE = loadFixture<{ code: string }>('user-sms').code;
+export const TEST_SMS_CODE = loadFixture('user-sms', obj({ code: str })).code;
 const CODE_LIFETIME_MS = 5 * 60_000;
 
 // phone -> when a code was last sent

@@ -1,31 +1,33 @@
 import { createHash } from 'node:crypto';
 import { Duplex } from 'node:stream';
-import { Aedes, type Client } from 'aedes';
-import mqttPacket from 'mqtt-packet';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import mqttPacket, { type Packet } from 'mqtt-packet';
 import { userByCustomerId } from './accounts';
+import { ControlError, control, defineControls } from './control';
+import { simEvents } from './events';
+import { bool, check, oneOf, optional, str } from './read';
+import { defineState } from './state';
 
 // One broker for TCP and WebSocket clients. Client identifiers carry the
 // client credential, so they are only ever shown as a short hash.
 
-export type SubackMode = 'normal' | 'withhold' | 'refuse';
+const SUBACK_MODES = ['normal', 'withhold', 'refuse'] as const;
+export type SubackMode = (typeof SUBACK_MODES)[number];
 
 let broker: Aedes | null = null;
-let suback: { mode: SubackMode; topicPrefix: string } = { mode: 'normal', topicPrefix: '' };
+const suback = defineState('broker.suback', () => ({ mode: 'normal' as SubackMode, topicPrefix: '' }));
 
 export function redactId(id: string): string {
   return createHash('sha256').update(id).digest('hex').slice(0, 8);
 }
 
 function matches(topic: string, mode: SubackMode): boolean {
-  return suback.mode === mode && topic.startsWith(suback.topicPrefix);
+  const s = suback();
+  return s.mode === mode && topic.startsWith(s.topicPrefix);
 }
 
 export function setSuback(mode: SubackMode, topicPrefix = ''): void {
-  suback = { mode, topicPrefix };
-}
-
-export function resetBroker(): void {
-  suback = { mode: 'normal', topicPrefix: '' };
+  Object.assign(suback(), { mode, topicPrefix });
 }
 
 export async function createBroker(): Promise<Aedes> {
@@ -38,13 +40,18 @@ export async function createBroker(): Promise<Aedes> {
         done(null, true);
         return;
       }
-      const err = Object.assign(new Error('bad user name or password'), { returnCode: 4 });
-      done(err as any, false);
+      const err: AuthenticateError = Object.assign(new Error('bad user name or password'), {
+        returnCode: 4 as const,
+      });
+      done(err, false);
     },
     authorizeSubscribe(_client, sub, done) {
       // A null subscription makes aedes grant 0x80 (failure).
-      done(null, matches(sub.topic, 'refuse') ? (null as any) : sub);
+      done(null, matches(sub.topic, 'refuse') ? null : sub);
     },
+  });
+  b.on('subscribe', (subs) => {
+    for (const sub of subs) simEvents.emit('mqtt:subscribe', { topic: sub.topic });
   });
   broker = b;
   return b;
@@ -103,19 +110,19 @@ export function filterConnection(conn: Duplex): Duplex {
   const toClient = mqttPacket.parser({ protocolVersion: 4 });
   let outVersion = 4;
 
-  fromClient.on('packet', (p: any) => {
+  fromClient.on('packet', (p: Packet) => {
     if (p.cmd === 'connect') outVersion = p.protocolVersion === 5 ? 5 : 4;
-    if (p.cmd === 'subscribe')
+    if (p.cmd === 'subscribe' && p.messageId !== undefined)
       topicsById.set(
         p.messageId,
-        p.subscriptions.map((s: any) => s.topic),
+        p.subscriptions.map((s) => s.topic),
       );
   });
   // An unparsable stream is aedes's to reject; the filter just stops looking.
   fromClient.on('error', () => {});
   toClient.on('error', (err: Error) => proxy.destroy(err));
-  toClient.on('packet', (p: any) => {
-    if (p.cmd === 'suback') {
+  toClient.on('packet', (p: Packet) => {
+    if (p.cmd === 'suback' && p.messageId !== undefined) {
       const topics = topicsById.get(p.messageId) ?? [];
       topicsById.delete(p.messageId);
       if (topics.some((t) => matches(t, 'withhold'))) return;
@@ -149,3 +156,30 @@ export function filterConnection(conn: Duplex): Duplex {
   conn.on('error', (err) => proxy.destroy(err));
   return proxy;
 }
+
+export const brokerControls = defineControls({
+  /** Publishes as the operator does (never retained). */
+  'mqtt/publish': {
+    POST: control(
+      { body: { topic: check(str, 'a topic', (t) => t !== ''), payload: str, qos: optional(oneOf(0, 1)) } },
+      ({ body }) => publish(body.topic, body.payload, body.qos ?? 1).then(() => ({ ok: true as const })),
+    ),
+  },
+  /** withhold: the SUBACK of matching topics never comes (the subscription still holds); refuse: 0x80. */
+  'mqtt/suback': {
+    POST: control({ body: { mode: oneOf(...SUBACK_MODES), topicPrefix: optional(str) } }, ({ body }) => {
+      setSuback(body.mode, body.topicPrefix);
+      return { ok: true as const };
+    }),
+  },
+  /** Ends the connections of the clients whose id begins so, or of all. */
+  'mqtt/drop': {
+    POST: control({ body: { clientIdPrefix: optional(str), all: optional(bool) } }, ({ body }) => {
+      if (body.all !== true && body.clientIdPrefix === undefined)
+        throw new ControlError('give "clientIdPrefix" or "all": true');
+      return { dropped: dropClients(body) };
+    }),
+  },
+  /** The connected clients, ids shown only as a short hash. */
+  'mqtt/clients': { GET: control(() => listClients()) },
+});

@@ -1,86 +1,77 @@
+import { control, defineControls } from './control';
 import { envelope } from './ops';
+import {
+  bool,
+  check,
+  int,
+  isObject,
+  json,
+  num,
+  obj,
+  oneOf,
+  optional,
+  ReadError,
+  str,
+  type Reader,
+  type Shape,
+  type ShapeOf,
+} from './read';
+import { defineState } from './state';
 
-// Scripted faults per request path, set through the control API.
+// Scripted faults per request path: the reply a path gives instead of its operation.
 
-export type Scenario =
-  | { kind: 'delay'; ms: number }
-  | { kind: 'refuse'; code: number; msg: string }
-  | { kind: 'unauthorized'; msg: string }
-  | { kind: 'httpError'; status: number; body?: unknown }
-  | { kind: 'nonJson'; text: string }
-  | { kind: 'nullData' }
-  | { kind: 'raw'; text: string };
+const KINDS = {
+  /** Waits, then the normal reply. */
+  delay: { ms: num },
+  /** HTTP 200, an envelope with that code (400 unless given) and msg. */
+  refuse: { msg: str, code: optional(int) },
+  /** HTTP 200, an envelope with code 401. */
+  unauthorized: { msg: optional(str) },
+  /** That HTTP status; `body` (an envelope object) as JSON, else an empty body. */
+  httpError: {
+    status: check(int, 'an HTTP status 400..599', (s) => s >= 400 && s <= 599),
+    body: optional(json),
+  },
+  /** HTTP 200, text/html, the text. */
+  nonJson: { text: str },
+  /** A success envelope with "data":null. */
+  nullData: {},
+  /** HTTP 200, the whole body exactly as given (number lexemes stay as written). */
+  raw: { text: str },
+} satisfies Record<string, Shape>;
 
-type Entry = { scenario: Scenario; once: boolean };
+type Kinds = typeof KINDS;
+export type ScenarioKind = keyof Kinds;
 
-const byPath = new Map<string, Entry>();
+export type Scenario = { [K in ScenarioKind]: { kind: K } & ShapeOf<Kinds[K]> }[ScenarioKind];
 
-export class ScenarioError extends Error {}
+/** What a test sets: the path, the kind and its fields; `once` for the next request only. */
+export type ScenarioInput = { path: string; once?: boolean } & Scenario;
 
-function num(v: unknown, name: string, fallback?: number): number {
-  if (v === undefined && fallback !== undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new ScenarioError(`"${name}" must be a number`);
-  return v;
-}
+const common = {
+  path: check(str, 'a path beginning with "/"', (p) => p.startsWith('/')),
+  once: optional(bool),
+};
 
-function str(v: unknown, name: string, fallback?: string): string {
-  if (v === undefined && fallback !== undefined) return fallback;
-  if (typeof v !== 'string') throw new ScenarioError(`"${name}" must be a string`);
-  return v;
-}
+const kindOf = oneOf(...(Object.keys(KINDS) as ScenarioKind[]));
 
-/** Checks a control request body and stores its scenario. */
-export function setScenario(body: any): { path: string; scenario: Scenario; once: boolean } {
-  if (typeof body !== 'object' || body === null) throw new ScenarioError('body must be an object');
-  const path = str(body.path, 'path');
-  if (!path.startsWith('/')) throw new ScenarioError('"path" must begin with "/"');
-  let scenario: Scenario;
-  switch (body.kind) {
-    case 'delay':
-      scenario = { kind: 'delay', ms: num(body.ms, 'ms') };
-      break;
-    case 'refuse':
-      scenario = { kind: 'refuse', code: num(body.code, 'code', 400), msg: str(body.msg, 'msg') };
-      break;
-    case 'unauthorized':
-      scenario = { kind: 'unauthorized', msg: str(body.msg, 'msg', '请重新登录') };
-      break;
-    case 'httpError':
-      scenario = { kind: 'httpError', status: num(body.status, 'status'), body: body.body };
-      if (scenario.status < 400 || scenario.status > 599)
-        throw new ScenarioError('"status" must be 400..599');
-      break;
-    case 'nonJson':
-      scenario = { kind: 'nonJson', text: str(body.text, 'text') };
-      break;
-    case 'nullData':
-      scenario = { kind: 'nullData' };
-      break;
-    case 'raw':
-      scenario = { kind: 'raw', text: str(body.text, 'text') };
-      break;
-    default:
-      throw new ScenarioError(`unknown kind ${JSON.stringify(body.kind)}`);
-  }
-  const once = body.once === true;
-  byPath.set(path, { scenario, once });
-  return { path, scenario, once };
-}
+// The kind decides which other fields belong, so it is read first.
+const readInput: Reader<ScenarioInput> = (v, at, cx) => {
+  if (!isObject(v)) throw ReadError.expected(at, 'an object', v);
+  const kind = kindOf(v.kind, 'kind', cx);
+  return obj({ ...common, kind: oneOf(kind), ...KINDS[kind] })(v, at, cx) as ScenarioInput;
+};
+
+type Entry = { path: string; scenario: Scenario; once: boolean };
+
+const byPath = defineState('scenarios', () => new Map<string, Entry>());
 
 /** The scenario for this request, used up when it was set for one request only. */
 export function takeScenario(path: string): Scenario | undefined {
-  const e = byPath.get(path);
+  const e = byPath().get(path);
   if (!e) return undefined;
-  if (e.once) byPath.delete(path);
+  if (e.once) byPath().delete(path);
   return e.scenario;
-}
-
-export function clearScenarios(): void {
-  byPath.clear();
-}
-
-export function listScenarios(): { path: string; scenario: Scenario; once: boolean }[] {
-  return [...byPath].map(([path, e]) => ({ path, ...e }));
 }
 
 export interface CannedReply {
@@ -96,9 +87,9 @@ export function cannedReply(s: Scenario): CannedReply | undefined {
     case 'delay':
       return undefined;
     case 'refuse':
-      return { status: 200, contentType: json, body: envelope(s.code, false, null, s.msg) };
+      return { status: 200, contentType: json, body: envelope(s.code ?? 400, false, null, s.msg) };
     case 'unauthorized':
-      return { status: 200, contentType: json, body: envelope(401, false, null, s.msg) };
+      return { status: 200, contentType: json, body: envelope(401, false, null, s.msg ?? '请重新登录') };
     case 'httpError':
       return {
         status: s.status,
@@ -113,3 +104,20 @@ export function cannedReply(s: Scenario): CannedReply | undefined {
       return { status: 200, contentType: json, body: s.text };
   }
 }
+
+export const scenarioControls = defineControls({
+  scenario: {
+    /** One scenario a path; a new one replaces it. */
+    POST: control({ body: readInput }, ({ body }) => {
+      const { path, once, ...scenario } = body;
+      const entry: Entry = { path, scenario: scenario as Scenario, once: once === true };
+      byPath().set(path, entry);
+      return entry;
+    }),
+    GET: control(() => [...byPath().values()]),
+    DELETE: control(() => {
+      byPath().clear();
+      return { ok: true as const };
+    }),
+  },
+});

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { ReadError, readStrict, type Reader } from './read';
 
 // Every piece of simulated state is registered here so one reset rebuilds
 // all of it from its initializer (usually a fixture).
@@ -19,7 +20,24 @@ export function resetStates(): void {
 
 const fixturesDir = fileURLToPath(new URL('../../fixtures/', import.meta.url));
 
-// A fresh copy on every call, so handlers may mutate what they get.
-export function loadFixture<T>(name: string): T {
-  return JSON.parse(readFileSync(`${fixturesDir}${name}.json`, 'utf8')) as T;
+/** A fixture's text checked against its reader; a misfit names the file and the field. */
+export function parseFixture<T>(name: string, text: string, reader: Reader<T>): T {
+  const file = `sim/fixtures/${name}.json`;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new Error(`${file}: not JSON (${(e as Error).message})`, { cause: e });
+  }
+  try {
+    return readStrict(reader, value);
+  } catch (e) {
+    if (e instanceof ReadError) throw new Error(`${file}: ${e.message}`, { cause: e });
+    throw e;
+  }
+}
+
+/** Reads and checks `sim/fixtures/<name>.json`; a fresh copy on every call, so handlers may change it. */
+export function loadFixture<T>(name: string, reader: Reader<T>): T {
+  return parseFixture(name, readFileSync(`${fixturesDir}${name}.json`, 'utf8'), reader);
 }

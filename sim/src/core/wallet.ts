@@ -1,41 +1,31 @@
-import { randomBytes } from 'node:crypto';
+import { dict, int, list, obj, oneOf, str, type ReadOf } from './read';
+import { randomDigits } from './serials';
 import { defineState, loadFixture } from './state';
+import { chinaDateTime } from './time';
 
 // The prepaid wallets: available and frozen amounts, experience credit per
 // station, and the history behind them (recharges, refunds, charges), from
 // which the trading record is built. Amounts are kept in cents.
 
-interface FixtureRecharge {
-  orderSn: string;
-  orderId: string;
-  payType: number;
-  amount: string;
-  createTime: string;
-  thirdOrderSn: string;
-}
+const Payment = obj({
+  orderSn: str,
+  orderId: str,
+  /** 1 Alipay, 2 WeChat. */
+  payType: int,
+  amount: str,
+  createTime: str,
+  thirdOrderSn: str,
+});
 
-type FixtureRefund = FixtureRecharge;
-
-interface FixtureCharge {
-  orderSn: string;
-  amount: string;
-  time: string;
-}
-
-interface FixtureExperience {
-  stationId: string;
-  stationName: string;
-  amount: string;
-  blocked: string;
-  isFreeze: number;
-}
-
-interface FixtureWallet {
-  recharges: FixtureRecharge[];
-  refunds: FixtureRefund[];
-  charges: FixtureCharge[];
-  experience: FixtureExperience[];
-}
+const Wallet = obj({
+  recharges: list(Payment),
+  refunds: list(Payment),
+  /** Real orders of the order fixtures: what each cost. */
+  charges: list(obj({ orderSn: str, amount: str, time: str })),
+  experience: list(
+    obj({ stationId: str, stationName: str, amount: str, blocked: str, isFreeze: oneOf(0, 1) }),
+  ),
+});
 
 export type RechargeStatus = 'pending' | 'paid';
 
@@ -51,14 +41,7 @@ export interface SimRecharge {
   status: RechargeStatus;
 }
 
-export interface SimRefund {
-  orderSn: string;
-  orderId: string;
-  payType: number;
-  cents: number;
-  createTime: string;
-  thirdOrderSn: string;
-}
+export type SimRefund = Omit<SimRecharge, 'status'>;
 
 export interface SimExperience {
   stationId: string;
@@ -106,25 +89,7 @@ export function amountText(cents: number): string {
   return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
 }
 
-/** "2026-12-21 09:05:00" in China time. */
-export function timeText(now: number): string {
-  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-let serial = 0;
-/** A new order number: prefix, time and a running number. */
-export function newOrderSn(prefix: string, now: number): string {
-  serial = (serial + 1) % 10000;
-  return `${prefix}${timeText(now).replace(/\D/g, '')}${String(serial).padStart(4, '0')}`;
-}
-
-export function newDigits(n: number): string {
-  let s = '';
-  for (const b of randomBytes(n)) s += String(b % 10);
-  return s.replace(/^0/, '1');
-}
-
-function build(f: FixtureWallet): SimWallet {
+function build(f: ReadOf<typeof Wallet>): SimWallet {
   const cents = (a: string) => parseAmount(a) ?? 0;
   const recharges: SimRecharge[] = f.recharges.map((r) => ({ ...r, cents: cents(r.amount), status: 'paid' }));
   const refunds: SimRefund[] = f.refunds.map((r) => ({ ...r, cents: cents(r.amount) }));
@@ -166,7 +131,7 @@ function build(f: FixtureWallet): SimWallet {
 }
 
 const wallets = defineState('wallet.wallets', () => {
-  const fixture = loadFixture<Record<string, FixtureWallet>>('wallet');
+  const fixture = loadFixture('wallet', dict(Wallet));
   return new Map(Object.entries(fixture).map(([id, f]) => [id, build(f)]));
 });
 
@@ -196,9 +161,9 @@ export function confirmRecharge(orderSn: string, now: number): boolean {
     if (!r) continue;
     if (r.status === 'paid') return false;
     r.status = 'paid';
-    r.thirdOrderSn = (r.payType === 2 ? '4200' : '2026') + newDigits(24);
+    r.thirdOrderSn = (r.payType === 2 ? '4200' : '2026') + randomDigits(24);
     w.availableCents += r.cents;
-    w.flows.push({ orderSn, orderType: 1, cents: r.cents, time: timeText(now) });
+    w.flows.push({ orderSn, orderType: 1, cents: r.cents, time: chinaDateTime(now) });
     return true;
   }
   return false;
@@ -250,7 +215,7 @@ export const wallet = {
     if (cents > w.availableCents + held) return false;
     w.holds.delete(orderSn);
     w.availableCents += held - cents;
-    if (cents > 0) w.flows.push({ orderSn, orderType: 2, cents: -cents, time: timeText(now) });
+    if (cents > 0) w.flows.push({ orderSn, orderType: 2, cents: -cents, time: chinaDateTime(now) });
     return true;
   },
 

@@ -1,19 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { configDefaults } from '../../../src/config.defaults';
 import { userByToken } from '../core/accounts';
-import { ControlError, findControl, runResetHooks } from '../core/control';
-import { envelope, findOp, OK_MSG, Refusal } from '../core/ops';
-import { clearRequests, logRequest, requests } from '../core/requestLog';
-import {
-  cannedReply,
-  clearScenarios,
-  listScenarios,
-  ScenarioError,
-  setScenario,
-  takeScenario,
-} from '../core/scenarios';
-import { resetStates } from '../core/state';
-import { dropClients, listClients, publish, resetBroker, setSuback, type SubackMode } from '../core/broker';
+import { runControl } from '../core/control';
+import { envelope, findOp, OK_MSG, Refusal, runOp } from '../core/ops';
+import { logRequest } from '../core/requestLog';
+import { cannedReply, takeScenario } from '../core/scenarios';
+import { isObject } from '../core/read';
 import { handleCors } from './cors';
 import { serveStatic } from './static';
 import { tilePng } from './tiles';
@@ -71,6 +63,12 @@ function headerText(v: string | string[] | undefined): string | null {
   return v ?? null;
 }
 
+function headerTexts(req: IncomingMessage): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+  );
+}
+
 export function createHttpServer(opts: HttpOptions): Server {
   const auths = acceptedAuthorizations();
 
@@ -79,10 +77,11 @@ export function createHttpServer(opts: HttpOptions): Server {
     res: ServerResponse,
     path: string,
     raw: Buffer,
+    note: (text: string) => void,
   ): Promise<void> {
     const op = findOp(path);
     if (req.method !== 'POST') return sendEnvelope(res, 405, 405, '请求方式不支持');
-    const checkClient = op ? op.clientCredential !== false : true;
+    const checkClient = op ? op.clientCredential : true;
     if (checkClient && !auths.has(headerText(req.headers.authorization) ?? '')) {
       return sendEnvelope(res, 403, 403, '客户端认证失败');
     }
@@ -100,14 +99,14 @@ export function createHttpServer(opts: HttpOptions): Server {
     if (op.auth && !user) return sendEnvelope(res, 401, 401, '请重新登录');
 
     const text = raw.toString('utf8');
-    const base = { raw: text, headers: req.headers, token, user, now: Date.now() };
+    const request = { raw: text, headers: req.headers, token, user, now: Date.now(), note };
     let data: unknown;
     try {
       if (op.raw) {
         const contentType = headerText(req.headers['content-type']) ?? '';
-        data = await op.handler({ ...base, body: null, rawBuffer: raw, contentType });
+        data = await op.run({ ...request, rawBuffer: raw, contentType });
       } else {
-        let body: any = null;
+        let body: unknown = {};
         if (text.trim() !== '') {
           try {
             body = JSON.parse(text);
@@ -115,7 +114,9 @@ export function createHttpServer(opts: HttpOptions): Server {
             return sendEnvelope(res, 400, 400, '请求体不是有效的JSON');
           }
         }
-        data = await op.handler({ ...base, body });
+        // Every operation takes a JSON object; the app sends "{}" when it has no values.
+        if (!isObject(body)) throw new Refusal(400, '参数错误');
+        data = await runOp(op, { ...request, body });
       }
     } catch (e) {
       if (e instanceof Refusal) return sendEnvelope(res, 200, e.code, e.message);
@@ -125,75 +126,6 @@ export function createHttpServer(opts: HttpOptions): Server {
     sendEnvelope(res, 200, 200, OK_MSG, data);
   }
 
-  async function handleSim(req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer): Promise<void> {
-    const name = url.pathname.slice('/__sim/'.length).replace(/\/+$/, '');
-    const method = req.method ?? 'GET';
-    let body: any = null;
-    const text = raw.toString('utf8');
-    if (text.trim() !== '') {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return sendJson(res, 400, { error: 'body is not JSON' });
-      }
-    }
-    const is = (m: string, n: string) => method === m && name === n;
-    try {
-      if (is('GET', 'health')) return sendJson(res, 200, { ok: true });
-      if (is('POST', 'reset')) {
-        resetStates();
-        clearScenarios();
-        clearRequests();
-        resetBroker();
-        await runResetHooks();
-        return sendJson(res, 200, { ok: true });
-      }
-      if (is('GET', 'requests')) return sendJson(res, 200, requests(url.searchParams.get('path')));
-      if (is('POST', 'scenario')) return sendJson(res, 200, setScenario(body));
-      if (is('DELETE', 'scenario')) {
-        clearScenarios();
-        return sendJson(res, 200, { ok: true });
-      }
-      if (is('GET', 'scenario')) return sendJson(res, 200, listScenarios());
-      if (is('POST', 'mqtt/publish')) {
-        if (typeof body?.topic !== 'string' || body.topic === '' || typeof body.payload !== 'string') {
-          throw new ControlError('"topic" and "payload" must be strings');
-        }
-        const qos = body.qos === 0 ? 0 : 1;
-        await publish(body.topic, body.payload, qos);
-        return sendJson(res, 200, { ok: true });
-      }
-      if (is('POST', 'mqtt/suback')) {
-        const modes: SubackMode[] = ['normal', 'withhold', 'refuse'];
-        if (!modes.includes(body?.mode)) throw new ControlError('"mode" must be normal, withhold or refuse');
-        if (body.topicPrefix !== undefined && typeof body.topicPrefix !== 'string') {
-          throw new ControlError('"topicPrefix" must be a string');
-        }
-        setSuback(body.mode, body.topicPrefix ?? '');
-        return sendJson(res, 200, { ok: true });
-      }
-      if (is('POST', 'mqtt/drop')) {
-        const all = body?.all === true;
-        const prefix = body?.clientIdPrefix;
-        if (!all && typeof prefix !== 'string')
-          throw new ControlError('give "clientIdPrefix" or "all": true');
-        return sendJson(res, 200, { dropped: dropClients({ all, clientIdPrefix: prefix }) });
-      }
-      if (is('GET', 'mqtt/clients')) return sendJson(res, 200, listClients());
-      const control = findControl(name);
-      if (control) {
-        const result = await control({ method, body, query: url.searchParams });
-        return sendJson(res, 200, result ?? { ok: true });
-      }
-      return sendJson(res, 404, { error: `no control ${method} /__sim/${name}` });
-    } catch (e) {
-      if (e instanceof ControlError || e instanceof ScenarioError) {
-        return sendJson(res, e instanceof ControlError ? e.status : 400, { error: e.message });
-      }
-      throw e;
-    }
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
@@ -201,17 +133,21 @@ export function createHttpServer(opts: HttpOptions): Server {
     const raw = await readBody(req);
 
     if (API_PREFIXES.some((p) => path.startsWith(p))) {
-      logRequest({
+      const entry = logRequest({
         method: req.method ?? '',
         path,
         query: url.search,
         body: raw.toString('utf8'),
-        headers: req.headers,
+        headers: headerTexts(req),
         time: Date.now(),
       });
-      return handleApi(req, res, path, raw);
+      return handleApi(req, res, path, raw, (text) => (entry.note = text));
     }
-    if (path.startsWith('/__sim/')) return handleSim(req, res, url, raw);
+    if (path.startsWith('/__sim/')) {
+      const name = path.slice('/__sim/'.length).replace(/\/+$/, '');
+      const reply = await runControl(name, req.method ?? 'GET', raw.toString('utf8'), url.searchParams);
+      return sendJson(res, reply.status, reply.value);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendEnvelope(res, 404, 404, '接口不存在');
 
     const tile = /^\/tiles\/(\d{1,2})\/(\d+)\/(\d+)\.png$/.exec(path);

@@ -1,54 +1,9 @@
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 // Map tiles drawn here: a light ground, a grid, a few roads and the tile
 // address written faintly, so any XYZ address gives a plausible picture.
 
 const SIZE = 256;
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
-/** An RGB picture as PNG bytes. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type RGB
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 3 + 1)] = 0; // filter: none
-    rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // 3x5 glyphs for the tile address.
 const GLYPHS: Record<string, string> = {
@@ -68,13 +23,13 @@ const GLYPHS: Record<string, string> = {
 type Rgb = [number, number, number];
 
 class Canvas {
-  readonly px = new Uint8Array(SIZE * SIZE * 3);
+  readonly png = new PNG({ width: SIZE, height: SIZE });
   fill(c: Rgb): void {
-    for (let i = 0; i < SIZE * SIZE; i++) this.px.set(c, i * 3);
+    for (let i = 0; i < SIZE * SIZE; i++) this.png.data.set([...c, 255], i * 4);
   }
   dot(x: number, y: number, c: Rgb): void {
     if (x < 0 || y < 0 || x >= SIZE || y >= SIZE) return;
-    this.px.set(c, (Math.floor(y) * SIZE + Math.floor(x)) * 3);
+    this.png.data.set([...c, 255], (Math.floor(y) * SIZE + Math.floor(x)) * 4);
   }
   rect(x: number, y: number, w: number, h: number, c: Rgb): void {
     for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) this.dot(x + i, y + j, c);
@@ -136,7 +91,7 @@ function draw(z: number, x: number, y: number): Buffer {
     for (let i = 0; i < SIZE; i++) c.rect(i, (i + (hash(z, x - y, 6) % SIZE)) % SIZE, 6, 6, main);
   }
   c.text(`${z}/${x}/${y}`, 8, SIZE - 20, 2, [200, 196, 188]);
-  return encodePng(SIZE, SIZE, c.px);
+  return PNG.sync.write(c.png, { colorType: 2 });
 }
 
 const cache = new Map<string, Buffer>();

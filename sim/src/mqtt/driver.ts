@@ -1,42 +1,43 @@
 // The charging-session driver: it plays the pile and the battery tester of
-// every started order, publishing on "order/<sn>/status", "battery/<sn>/status"
+// every running order, publishing on "order/<sn>/status", "battery/<sn>/status"
 // and "test/<sn>/status" as the operator's broker does (never retained).
 //
-// Controls (JSON bodies):
-//   POST /__sim/session/settings  {periodMs?, startMessages?, endAfter?, testMessages?, batteryTest?}
-//   POST /__sim/session/scenario  {kind, after?}   the next sessions follow this scenario
-//   POST /__sim/session/end       {orderSn?, outcome?: 'end'|'fail'|'fault'}   the pile ends a session now
-//   POST /__sim/session/alarm     {orderSn?, ...fields}   a battery alarm now
-//   POST /__sim/session/start     {phone, gunSn}   starts a charge for that driver as the app's start does
-//   GET  /__sim/session           settings, scenario and running sessions
-import { publish, dropClients, setSuback } from '../core/broker';
+// A started order has its session at once. An order that was already running
+// when the simulation (re)started, as the fixtures' is, gets one when a client
+// subscribes one of its topics, or on POST /__sim/session/resume.
+import { findVehicle } from '../api/car';
+import {
+  endOrder,
+  runningOrder,
+  runningOrders,
+  startCharge,
+  type PileOutcome,
+  type SimOrder,
+} from '../api/charge';
 import { userByCustomerId, userByPhone } from '../core/accounts';
-import { ControlError, defineControl, onReset } from '../core/control';
+import { dropClients, publish, setSuback } from '../core/broker';
+import { ControlError, control, defineControls, onReset } from '../core/control';
 import { simEvents } from '../core/events';
-import { findOp, Refusal } from '../core/ops';
+import { Refusal } from '../core/ops';
+import { check, int, json, oneOf, optional, str } from '../core/read';
+import { parseChinaDateTime } from '../core/time';
 
-export type ScenarioKind =
-  | 'normal' // start, then charging until the pile is full or the driver stops
-  | 'failStart' // start, then the start fails
-  | 'fault' // charging, then a charging fault after `after` messages
-  | 'stuckStart' // the pile never gets past "start"
-  | 'silence' // nothing is ever published
-  | 'withholdSuback' // the broker never confirms the order topic
-  | 'refuseSuback' // the broker refuses the order topic
-  | 'dropMidSession' // the broker drops the driver's connection after `after` messages
-  | 'alarm'; // a battery alarm after `after` messages
+const KINDS = [
+  'normal', // start, then charging until the pile is full or the driver stops
+  'failStart', // start, then the start fails
+  'fault', // charging, then a charging fault after `after` messages
+  'stuckStart', // the pile never gets past "start"
+  'silence', // nothing is ever published
+  'withholdSuback', // the broker never confirms the order topic
+  'refuseSuback', // the broker refuses the order topic
+  'dropMidSession', // the broker drops the driver's connection after `after` messages
+  'alarm', // a battery alarm after `after` messages; charging goes on
+  'alarmStop', // a battery alarm after `after` messages, and the platform stops the session
+] as const;
 
-const KINDS: readonly ScenarioKind[] = [
-  'normal',
-  'failStart',
-  'fault',
-  'stuckStart',
-  'silence',
-  'withholdSuback',
-  'refuseSuback',
-  'dropMidSession',
-  'alarm',
-];
+export type ScenarioKind = (typeof KINDS)[number];
+
+const BATTERY_TEST = ['order', 'always', 'never'] as const;
 
 export interface SessionSettings {
   /** Time between two messages of a session. */
@@ -45,10 +46,10 @@ export interface SessionSettings {
   startMessages: number;
   /** "doing" messages after which the pile ends the session by itself (0: only when full). */
   endAfter: number;
-  /** Live battery test messages; the last one reports the test finished. */
+  /** Live battery test messages until one reports the test finished; they go on for the whole session. */
   testMessages: number;
   /** Whether the battery is tested: as the order says, always or never. */
-  batteryTest: 'order' | 'always' | 'never';
+  batteryTest: (typeof BATTERY_TEST)[number];
 }
 
 const DEFAULT_SETTINGS: SessionSettings = {
@@ -59,19 +60,13 @@ const DEFAULT_SETTINGS: SessionSettings = {
   batteryTest: 'order',
 };
 
-interface StartedOrder {
-  orderSn: string;
-  customerId?: string;
-  isVehicleTest?: number;
-  chargeEnergy?: string;
-  chargeFee?: string;
-  chargeFeeElectric?: string;
-  chargeFeeService?: string;
-  chargeTimeCost?: string;
-}
+type Point = { time: string; value: string };
 
 interface Session {
-  order: StartedOrder;
+  order: SimOrder;
+  /** The vehicle the test messages name: the order's, so its history is found. */
+  plate: string;
+  vin: string;
   scenario: { kind: ScenarioKind; after: number };
   timer: ReturnType<typeof setTimeout> | undefined;
   tick: number;
@@ -80,8 +75,8 @@ interface Session {
   startSoc: number;
   energy: number;
   testSent: number;
-  socCurve: { time: string; value: string }[];
-  voltageCurve: { time: string; value: string }[];
+  socCurve: Point[];
+  voltageCurve: Point[];
   ended: boolean;
 }
 
@@ -89,10 +84,14 @@ const ELECTRIC_PRICE = 0.85;
 const SERVICE_PRICE = 0.4;
 /** Charging minutes one message stands for, whatever the period. */
 const MINUTES_PER_MESSAGE = 2;
+/** Points of a live curve kept in a test message. */
+const CURVE_POINTS = 120;
 
 let settings: SessionSettings = { ...DEFAULT_SETTINGS };
 let scenario: { kind: ScenarioKind; after: number } = { kind: 'normal', after: 3 };
 const sessions = new Map<string, Session>();
+/** Closing messages still to come from sessions that ended. */
+const closing = new Set<ReturnType<typeof setTimeout>>();
 
 function send(topic: string, body: unknown) {
   // A failed publish (broker stopping) only loses that message.
@@ -128,17 +127,16 @@ function orderMessage(s: Session, chargeStatus: number) {
   };
 }
 
-/** The closing message carries the order's billed figures when it has them. */
+/** The closing message carries the order's billed figures. */
 function finalMessage(s: Session, chargeStatus: number) {
   const o = s.order;
-  const m = orderMessage(s, chargeStatus);
   return {
-    ...m,
-    chargeEnergy: o.chargeEnergy ?? m.chargeEnergy,
-    chargeFee: o.chargeFee ?? m.chargeFee,
-    chargeFeeElectric: o.chargeFeeElectric ?? m.chargeFeeElectric,
-    chargeFeeService: o.chargeFeeService ?? m.chargeFeeService,
-    chargeTimeCost: o.chargeTimeCost ?? m.chargeTimeCost,
+    ...orderMessage(s, chargeStatus),
+    chargeEnergy: o.chargeEnergy,
+    chargeFee: o.chargeFee,
+    chargeFeeElectric: o.chargeFeeElectric,
+    chargeFeeService: o.chargeFeeService,
+    chargeTimeCost: o.chargeTimeCost,
     chargeP: '0.00',
     chargeI: '0.0',
     chargeV: '0.0',
@@ -156,35 +154,40 @@ function testsBattery(s: Session): boolean {
   return s.order.isVehicleTest === 1;
 }
 
+function keepLast(curve: Point[], point: Point) {
+  curve.push(point);
+  if (curve.length > CURVE_POINTS) curve.shift();
+}
+
+/** One live test message a charging message; the test reports itself finished after `testMessages`. */
 function publishTest(s: Session) {
-  if (!testsBattery(s) || s.testSent >= settings.testMessages) return;
+  if (!testsBattery(s)) return;
   s.testSent += 1;
-  const at = clock(s.testSent);
-  s.socCurve.push({ time: at, value: String(s.soc) });
-  s.voltageCurve.push({ time: at, value: (360 + s.soc * 0.6).toFixed(1) });
-  const done = s.testSent >= settings.testMessages;
+  const at = clock(s.doing);
+  keepLast(s.socCurve, { time: at, value: String(s.soc) });
+  keepLast(s.voltageCurve, { time: at, value: (360 + s.soc * 0.6).toFixed(1) });
   send(`test/${s.order.orderSn}/status`, {
     orderId: s.order.orderSn,
-    stationId: '',
+    stationId: s.order.stationId,
     testSoc: s.soc,
-    cunTemp: (32 + s.testSent * 0.5).toFixed(1),
-    cellMaxT: (28 + s.testSent * 0.4).toFixed(1),
+    cunTemp: (32 + Math.min(s.testSent, 40) * 0.5).toFixed(1),
+    cellMaxT: (28 + Math.min(s.testSent, 40) * 0.4).toFixed(1),
     cellMaxV: (3.9 + s.soc / 1000).toFixed(3),
-    vinCode: 'LSVAU2180N2183605',
-    vehiclePlateNumber: '粤B12345',
-    isTested: done ? 1 : 0,
+    vinCode: s.vin,
+    vehiclePlateNumber: s.plate,
+    isTested: s.testSent >= settings.testMessages ? 1 : 0,
     socList: [...s.socCurve],
     voltageList: [...s.voltageCurve],
   });
 }
 
-function alarmMessage(orderSn: string, fields: Record<string, unknown> = {}) {
+function alarmMessage(orderSn: string, stationId: string, fields: Record<string, unknown> = {}) {
   return {
     alarm: 1,
     cunTemp: '78.5',
     insulationTesting: 1,
     orderId: orderSn,
-    stationId: '',
+    stationId,
     tempDiff: '12.3',
     tempRise: '4.2',
     busVoltage: '402.6',
@@ -200,13 +203,23 @@ function stop(s: Session) {
   sessions.delete(s.order.orderSn);
 }
 
-/** The pile ends the session: the order is closed first, so the client finds it ended. */
-function finish(s: Session, outcome: 'end' | 'fail' | 'fault') {
+const STATUS_OF: Record<PileOutcome, number> = { fail: 2, fault: 4, alarm: 4, end: 5 };
+
+/**
+ * The pile ends the session: the order is closed first, so the client finds
+ * it ended, then the closing message goes out (after `delayMs`).
+ */
+function finish(s: Session, outcome: PileOutcome, delayMs = 0) {
   if (s.ended) return;
   stop(s);
-  simEvents.emit('session:end', { orderSn: s.order.orderSn, outcome });
-  const status = outcome === 'fail' ? 2 : outcome === 'fault' ? 4 : 5;
-  send(`order/${s.order.orderSn}/status`, finalMessage(s, status));
+  endOrder(s.order.orderSn, outcome);
+  const last = () => send(`order/${s.order.orderSn}/status`, finalMessage(s, STATUS_OF[outcome]));
+  if (delayMs === 0) return last();
+  const t = setTimeout(() => {
+    closing.delete(t);
+    last();
+  }, delayMs);
+  closing.add(t);
 }
 
 function step(s: Session) {
@@ -229,15 +242,18 @@ function step(s: Session) {
 
   if (s.doing === after) {
     if (kind === 'fault') return finish(s, 'fault');
-    if (kind === 'alarm') send(`battery/${s.order.orderSn}/status`, alarmMessage(s.order.orderSn));
+    if (kind === 'alarm' || kind === 'alarmStop')
+      send(`battery/${s.order.orderSn}/status`, alarmMessage(s.order.orderSn, s.order.stationId));
+    // The platform stops the session at once; the pile reports it a period later.
+    if (kind === 'alarmStop') return finish(s, 'alarm', settings.periodMs);
     if (kind === 'dropMidSession') dropCustomer(s.order.customerId);
   }
   if (s.soc >= 100 || (settings.endAfter > 0 && s.doing >= settings.endAfter)) return finish(s, 'end');
   schedule(s);
 }
 
-function dropCustomer(customerId: string | undefined) {
-  const user = customerId ? userByCustomerId(customerId) : undefined;
+function dropCustomer(customerId: string) {
+  const user = userByCustomerId(customerId);
   if (user) dropClients({ clientIdPrefix: `phone=${user.md5phone},` });
 }
 
@@ -245,11 +261,15 @@ function schedule(s: Session) {
   s.timer = setTimeout(() => step(s), settings.periodMs);
 }
 
-function begin(order: StartedOrder) {
-  if (!order?.orderSn || sessions.has(order.orderSn)) return;
+/** Starts playing the pile of a running order; `resumed` when it has been charging for a while. */
+function begin(order: SimOrder, resumed = false): boolean {
+  if (sessions.has(order.orderSn)) return false;
+  const vehicle = order.vehicleId ? findVehicle(order.customerId, { id: order.vehicleId }) : undefined;
   const startSoc = 30 + (order.orderSn.charCodeAt(order.orderSn.length - 1) % 10);
   const s: Session = {
     order,
+    plate: vehicle?.vehiclePlateNumber ?? '',
+    vin: vehicle?.vin ?? '',
     scenario: { ...scenario },
     timer: undefined,
     tick: 0,
@@ -262,114 +282,156 @@ function begin(order: StartedOrder) {
     voltageCurve: [],
     ended: false,
   };
+  if (resumed) {
+    // Past the start, as far along as the time since the order's start says.
+    const charged = (Date.now() - parseChinaDateTime(order.chargeStartTime)) / 60_000;
+    s.tick = settings.startMessages;
+    s.doing = Math.max(0, Math.min(25, Math.floor(charged / MINUTES_PER_MESSAGE)));
+    s.soc = startSoc + 2 * s.doing;
+    s.energy = Number(order.chargeEnergy) || 0.6 * MINUTES_PER_MESSAGE * s.doing;
+  }
   sessions.set(order.orderSn, s);
-  // The first message comes a period after the start, as a pile needs a moment
-  // and the client subscribes only once the start request has returned.
+  // The first message comes a period later, as a pile needs a moment and the
+  // client subscribes only once the start request has returned.
   schedule(s);
+  return true;
 }
 
-simEvents.on('charge:start', (order: StartedOrder) => begin(order));
+simEvents.on('charge:start', (order) => begin(order));
 
 // The driver stopped the session: the order is billed already, the pile reports the end.
-simEvents.on('charge:stop', (order: StartedOrder) => {
-  const s = order?.orderSn ? sessions.get(order.orderSn) : undefined;
+simEvents.on('charge:stop', (order) => {
+  const s = sessions.get(order.orderSn);
   if (!s || s.ended) return;
   stop(s);
   if (s.scenario.kind !== 'silence') send(`order/${s.order.orderSn}/status`, finalMessage(s, 5));
 });
 
-function pick(orderSn: unknown): Session {
-  const s = typeof orderSn === 'string' && orderSn ? sessions.get(orderSn) : [...sessions.values()].at(-1);
+// Someone follows a running order that has no session yet: the pile picks it up.
+simEvents.on('mqtt:subscribe', ({ topic }) => {
+  const sn = /^(?:order|battery|test)\/(.+)\/status$/.exec(topic)?.[1];
+  const order = sn ? runningOrder(sn) : undefined;
+  if (order) begin(order, true);
+});
+
+function pick(orderSn: string | undefined): Session {
+  const s = orderSn ? sessions.get(orderSn) : [...sessions.values()].at(-1);
   if (!s) throw new ControlError('no running session', 404);
   return s;
 }
 
-function positive(v: unknown, name: string, min: number): number | undefined {
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min)
-    throw new ControlError(`${name} must be an integer >= ${min}`);
-  return v;
-}
+const atLeast = (min: number) => optional(check(int, `an integer >= ${min}`, (v) => v >= min));
 
-defineControl('session', () => ({
-  settings,
-  scenario,
-  sessions: [...sessions.values()].map((s) => ({
-    orderSn: s.order.orderSn,
-    scenario: s.scenario.kind,
-    messages: s.tick,
-    doing: s.doing,
-    soc: s.soc,
-  })),
-}));
-
-defineControl('session/settings', ({ body }) => {
-  const b = body ?? {};
-  const next = { ...settings };
-  next.periodMs = positive(b.periodMs, 'periodMs', 10) ?? next.periodMs;
-  next.startMessages = positive(b.startMessages, 'startMessages', 0) ?? next.startMessages;
-  next.endAfter = positive(b.endAfter, 'endAfter', 0) ?? next.endAfter;
-  next.testMessages = positive(b.testMessages, 'testMessages', 1) ?? next.testMessages;
-  if (b.batteryTest !== undefined) {
-    if (!['order', 'always', 'never'].includes(b.batteryTest)) throw new ControlError('bad batteryTest');
-    next.batteryTest = b.batteryTest;
-  }
-  settings = next;
-  return settings;
-});
-
-defineControl('session/scenario', ({ body }) => {
-  const kind = body?.kind;
-  if (!KINDS.includes(kind)) throw new ControlError(`kind must be one of ${KINDS.join(', ')}`);
-  scenario = { kind, after: positive(body?.after, 'after', 1) ?? 3 };
-  // The broker's answer to the order topic is part of the scenario.
-  if (kind === 'withholdSuback') setSuback('withhold', 'order/');
-  else if (kind === 'refuseSuback') setSuback('refuse', 'order/');
-  else setSuback('normal');
-  return scenario;
-});
-
-defineControl('session/end', ({ body }) => {
-  const s = pick(body?.orderSn);
-  const outcome = body?.outcome ?? 'end';
-  if (!['end', 'fail', 'fault'].includes(outcome))
-    throw new ControlError('outcome must be end, fail or fault');
-  finish(s, outcome);
-  return { orderSn: s.order.orderSn, outcome };
-});
-
-defineControl('session/alarm', ({ body }) => {
-  const { orderSn, ...fields } = body ?? {};
-  const sn = typeof orderSn === 'string' ? orderSn : pick(undefined).order.orderSn;
-  send(`battery/${sn}/status`, alarmMessage(sn, fields));
-  return { orderSn: sn };
-});
-
-// A started session without the app's start page: the same operation, the same checks.
-defineControl('session/start', async ({ method, body }) => {
-  if (method !== 'POST') throw new ControlError('POST {"phone": "...", "gunSn": "..."}');
-  const user = typeof body?.phone === 'string' ? userByPhone(body.phone) : undefined;
-  if (!user) throw new ControlError('no user with that phone', 404);
-  const op = findOp('/zuvo-kiv-app/charge/start');
-  if (!op || op.raw) throw new ControlError('no charge start operation', 500);
-  const startBody = { gunSn: body?.gunSn, orderPayType: 1 };
-  try {
-    return await op.handler({
-      body: startBody,
-      raw: JSON.stringify(startBody),
-      headers: {},
-      token: null,
-      user,
-      now: Date.now(),
-    });
-  } catch (e) {
-    if (e instanceof Refusal) throw new ControlError(e.message, 409);
-    throw e;
-  }
+export const sessionControls = defineControls({
+  /** The settings, the scenario of the next sessions and the sessions running. */
+  session: {
+    GET: control(() => ({
+      settings,
+      scenario,
+      sessions: [...sessions.values()].map((s) => ({
+        orderSn: s.order.orderSn,
+        scenario: s.scenario.kind,
+        messages: s.tick,
+        doing: s.doing,
+        soc: s.soc,
+      })),
+    })),
+  },
+  'session/settings': {
+    POST: control(
+      {
+        body: {
+          periodMs: atLeast(10),
+          startMessages: atLeast(0),
+          endAfter: atLeast(0),
+          testMessages: atLeast(1),
+          batteryTest: optional(oneOf(...BATTERY_TEST)),
+        },
+      },
+      ({ body }) => {
+        settings = { ...settings, ...body };
+        return settings;
+      },
+    ),
+  },
+  /** The scenario the next sessions follow; `after` counts "doing" messages (3 unless given). */
+  'session/scenario': {
+    POST: control({ body: { kind: oneOf(...KINDS), after: atLeast(1) } }, ({ body }) => {
+      scenario = { kind: body.kind, after: body.after ?? 3 };
+      // The broker's answer to the order topic is part of the scenario.
+      if (body.kind === 'withholdSuback') setSuback('withhold', 'order/');
+      else if (body.kind === 'refuseSuback') setSuback('refuse', 'order/');
+      else setSuback('normal');
+      return scenario;
+    }),
+  },
+  /** The pile ends a session now (the latest one unless `orderSn` names one). */
+  'session/end': {
+    POST: control(
+      { body: { orderSn: optional(str), outcome: optional(oneOf('end', 'fail', 'fault')) } },
+      ({ body }) => {
+        const s = pick(body.orderSn);
+        const outcome = body.outcome ?? 'end';
+        finish(s, outcome);
+        return { orderSn: s.order.orderSn, outcome };
+      },
+    ),
+  },
+  /** A battery alarm now, for an order (the latest session's unless given); the other fields replace the alarm's. */
+  'session/alarm': {
+    POST: control(
+      {
+        body: {
+          orderSn: optional(str),
+          stationId: optional(json),
+          cunTemp: optional(json),
+          tempDiff: optional(json),
+          tempRise: optional(json),
+          busVoltage: optional(json),
+          insulationTesting: optional(json),
+          alarm: optional(json),
+          alarmMsg: optional(json),
+        },
+      },
+      ({ body }) => {
+        const { orderSn, ...fields } = body;
+        const sn = orderSn ?? pick(undefined).order.orderSn;
+        const station = sessions.get(sn)?.order.stationId ?? runningOrder(sn)?.stationId ?? '';
+        send(`battery/${sn}/status`, alarmMessage(sn, station, fields));
+        return { orderSn: sn };
+      },
+    ),
+  },
+  /** Starts a charge for that driver as the app's start does: the same operation, the same checks. */
+  'session/start': {
+    POST: control({ body: { phone: str, gunSn: str } }, ({ body }) => {
+      const user = userByPhone(body.phone);
+      if (!user) throw new ControlError('no user with that phone', 404);
+      try {
+        return startCharge(user, { gunSn: body.gunSn, orderPayType: 1 }, Date.now());
+      } catch (e) {
+        if (e instanceof Refusal) throw new ControlError(e.message, 409);
+        throw e;
+      }
+    }),
+  },
+  /** Sessions for running orders that have none (the fixtures' after a reset): that one, or all. */
+  'session/resume': {
+    POST: control({ body: { orderSn: optional(str) } }, ({ body }) => {
+      let orders = runningOrders();
+      if (body.orderSn) {
+        orders = orders.filter((o) => o.orderSn === body.orderSn);
+        if (orders.length === 0) throw new ControlError('no running order with that orderSn', 404);
+      }
+      return { resumed: orders.filter((o) => begin(o, true)).map((o) => o.orderSn) };
+    }),
+  },
 });
 
 onReset(() => {
   for (const s of [...sessions.values()]) stop(s);
+  for (const t of closing) clearTimeout(t);
+  closing.clear();
   settings = { ...DEFAULT_SETTINGS };
   scenario = { kind: 'normal', after: 3 };
 });

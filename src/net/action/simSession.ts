@@ -1,5 +1,5 @@
 import { installPlainHost } from '@/net/index/testing/host';
-import { SIM_BASE, simControl as control } from '@/net/index/testing/sim';
+import { SIM_BASE, simReset } from '@/net/index/testing/sim';
 
 // Test support for the integration tests of the endpoint groups: the request
 // pipeline runs for real against the simulation over a plain session.
@@ -10,14 +10,9 @@ export const installSimHost = (): void => installPlainHost(session);
 
 export const simBase = SIM_BASE;
 
-/** The simulation's control API; a request without a body is still a POST unless told otherwise. */
-export function simControl(path: string, body?: unknown, method = 'POST'): Promise<any> {
-  return control(path, body, method);
-}
-
 /** Back to the fixtures, signed out. */
 export async function resetSim(): Promise<void> {
-  await simControl('reset');
+  await simReset();
   session.token = null;
   session.toasts.length = 0;
 }

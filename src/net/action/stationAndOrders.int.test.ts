@@ -8,7 +8,8 @@ import { NetActionCharge } from './charge';
 import { NetActionStation } from './station';
 import { NetActionTest } from './test';
 import { NetActionUser } from './user';
-import { installSimHost, resetSim, session, signIn, simControl } from './simSession';
+import { simRequests } from '@/net/index/testing/sim';
+import { installSimHost, resetSim, session, signIn } from './simSession';
 
 installSimHost();
 
@@ -148,11 +149,7 @@ describe('orders', () => {
     expect((await Net.post(NetActionCharge.orderDetail(sn)))!.inputVehiclePlateNumber).toBe('粤B99999');
     await Net.post(NetActionCharge.postSyncChargePilePay(sn, null, true));
 
-    const logged: { body: string; note?: string }[] = await simControl(
-      'requests?path=/zuvo-kiv-app/charge/postSyncChargePilePay',
-      undefined,
-      'GET',
-    );
+    const logged = await simRequests('/zuvo-kiv-app/charge/postSyncChargePilePay');
     expect(logged.map((r) => r.note)).toEqual(['isGiveUp:boolean', 'isGiveUp:boolean']);
     expect(JSON.parse(logged[1].body)).toEqual({
       orderSn: sn,

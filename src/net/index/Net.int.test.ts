@@ -13,7 +13,7 @@ import { Net, NetTransportError, type PostOptions } from './Net';
 import { NetDio } from './NetDio';
 import { NetCancelError, NetError } from './NetError';
 import { installNetHost } from './NetHost';
-import { lastSimRequest, SIM_BASE, simControl, simScenario } from './testing/sim';
+import { lastSimRequest, SIM_BASE, simControl, simScenario, type ScenarioSetting } from './testing/sim';
 
 // The pipeline runs in Node with the session host of the app; only what the
 // user would see is recorded, in order: toasts, the loading box opening and
@@ -128,7 +128,7 @@ const roads: Road[] = [
 type Outcome = {
   name: string;
   /** What the server does on the road's path (nothing: the operation itself answers). */
-  reply?: Record<string, unknown>;
+  reply?: ScenarioSetting;
   setup?: () => unknown;
   /** The record of the road, or the failure and its message. */
   error?: [new (...a: any[]) => Error, (string | RegExp)?];
@@ -136,7 +136,7 @@ type Outcome = {
   signIn?: boolean;
 };
 
-const raw = (text: string) => ({ kind: 'raw', text });
+const raw = (text: string): ScenarioSetting => ({ kind: 'raw', text });
 
 // What every request that shows its failures ends in, whichever road it took.
 const outcomes: Outcome[] = [
@@ -282,7 +282,7 @@ describe('Net.post options', () => {
     },
     {
       name: 'a reply that says nothing, silent',
-      setup: () => scenario(CITY_LIST, { kind: 'nonJson', text: '<html>busy</html>' }),
+      setup: () => scenario(CITY_LIST, { kind: 'nonJson', text: '<html>busy</html>' } as const),
       action: () => NetActionPublic.cityList(),
       opts: { error: false },
       error: [NetError, UNAVAILABLE],
@@ -303,7 +303,7 @@ describe('Net.post options', () => {
       ['an account detail of null', ACCOUNT, { kind: 'nullData' }],
     ].map(([what, path, reply]) => ({
       name: `${what as string} is a failure`,
-      setup: () => scenario(path as string, reply as Record<string, unknown>),
+      setup: () => scenario(path as string, reply as ScenarioSetting),
       action: () =>
         path === ACCOUNT ? NetActionUser.accountDetail() : (NetActionPublic.cityList() as NetAction<unknown>),
       error: [NetError, UNAVAILABLE] as Row['error'],
@@ -338,7 +338,7 @@ describe('Net.post loading box and cancellation', () => {
     expect(ui.events).toEqual(['open', 'close', 'toast 请输入正确的手机号']);
   });
 
-  it.each([
+  it.each<[string, ScenarioSetting, string[]]>([
     ['a body that is not JSON', { kind: 'nonJson', text: 'oops' }, [`toast ${UNAVAILABLE}`]],
     ['a time-out', { kind: 'delay', ms: 1500 }, ['toast 网络请求超时']],
   ])('never leaves the loading box open after %s', async (_n, s, toasts) => {
@@ -427,7 +427,7 @@ describe('Net session handling', () => {
       await Net.post(NetActionPublic.cityList());
       await scenario(CITY_LIST, raw(JSON.stringify({ code: 500, echo, msg: '失败' })));
       await outcome(Net.post(NetActionPublic.cityList()));
-      await scenario(CITY_LIST, { kind: 'nonJson', text: `<html>${JSON.stringify(echo)}</html>` });
+      await scenario(CITY_LIST, { kind: 'nonJson', text: `<html>${JSON.stringify(echo)}</html>` } as const);
       await outcome(Net.post(NetActionPublic.cityList()));
     } finally {
       spy.mockRestore();
@@ -596,7 +596,7 @@ describe('Net.stream outcomes', () => {
       ['a refusal without a message', raw('{"code":500}')],
     ].map(([what, reply]) => ({
       name: `${what as string} is a NetError with the network text`,
-      setup: () => scenario(CITY_LIST, reply as Record<string, unknown>),
+      setup: () => scenario(CITY_LIST, reply as ScenarioSetting),
       action: () => NetActionPublic.cityList() as NetAction<unknown>,
       check: ({ error }: { error?: unknown }) => {
         expect(error).toEqual(new NetError(UNAVAILABLE));

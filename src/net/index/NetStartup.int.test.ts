@@ -1,9 +1,9 @@
 import { expect, it, vi } from 'vitest';
-import { Config } from '@/config';
 import { Global } from '@/common/global/Global';
 import { NetActionPublic } from '@/net/action/public';
 import { Net } from './Net';
 import { installQuietHost } from './testing/host';
+import { simRequests as requests, simReset } from './testing/sim';
 
 // Start-up order: nothing goes out before the host is installed, and the
 // first request already carries the restored session.
@@ -20,15 +20,10 @@ vi.mock('@/common/store/Store', () => ({
   },
 }));
 
-const BASE = Config.proDomainNames.api;
 const CITY_LIST = '/zuvo-kiv-app/public/city/list';
 
-async function requests(path: string): Promise<{ headers: Record<string, string> }[]> {
-  return (await fetch(`${BASE}/__sim/requests?path=${encodeURIComponent(path)}`)).json();
-}
-
 it('holds requests until the host is installed and sends them with the restored token', async () => {
-  await fetch(`${BASE}/__sim/reset`, { method: 'POST' });
+  await simReset();
   const first = Net.post(NetActionPublic.cityList());
   await new Promise((r) => setTimeout(r, 150));
   expect(await requests(CITY_LIST)).toEqual([]);

@@ -1,36 +1,24 @@
-// Test helpers over the simulation's control API (integration tests only).
+// The simulation's control client for the integration tests (Node, over fetch).
 import { Config } from '@/config';
+import { fetchTransport, SimClient, type ScenarioSetting } from '../../../../sim/src/client/SimClient';
+
+export type { ScenarioSetting };
 
 export const SIM_BASE = Config.proDomainNames.api;
 
-export async function simControl(
-  name: string,
-  body?: unknown,
-  method = body === undefined ? 'GET' : 'POST',
-): Promise<any> {
-  const r = await fetch(`${SIM_BASE}/__sim/${name}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
+export const sim = new SimClient(fetchTransport(SIM_BASE));
 
-export const simReset = () => simControl('reset', {});
+/** A control by name: POST with a body, GET without. */
+export const simControl = sim.control.bind(sim);
 
-export const simScenario = (path: string, s: Record<string, unknown>) =>
-  simControl('scenario', { path, ...s });
+/** A control by name, always a POST. */
+export const simPost = sim.post.bind(sim);
+
+export const simReset = () => sim.reset();
+
+export const simScenario = (path: string, scenario: ScenarioSetting) => sim.scenario(path, scenario);
 
 /** Every request the sim saw on a path: raw body text and headers. */
-export async function simRequests(
-  path: string,
-): Promise<{ headers: Record<string, string>; body: string }[]> {
-  return simControl(`requests?path=${encodeURIComponent(path)}`);
-}
+export const simRequests = (path: string) => sim.requests(path);
 
-export async function lastSimRequest(
-  path: string,
-): Promise<{ headers: Record<string, string>; body: string }> {
-  const list = await simRequests(path);
-  return list[list.length - 1];
-}
+export const lastSimRequest = (path: string) => sim.lastRequest(path);

@@ -10,6 +10,7 @@ import { BlankPage, openNavStack } from '@/common/route/testing/navStack';
 import { NetActionCharge } from '@/net/action/charge';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
+import { simPost as sim } from '@/net/index/testing/sim';
 import { mqttJsTransport } from '@/platform/mqtt/mqttjs';
 import { setMqttTransport, type MqttLink } from '@/platform/mqtt';
 import { Mqtt } from './Mqtt';
@@ -22,7 +23,6 @@ import type { MqttModelChargeTest } from './model/MqttModelChargeTest';
 
 vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
 
-const SIM = `http://127.0.0.1:${process.env.SIM_HTTP_PORT}`;
 const PHONE = '13800138000';
 const GUNS = ['100100101', '100100202', '100200101', '100200102', '100300101'];
 
@@ -37,16 +37,6 @@ setMqttTransport({
     return link;
   },
 });
-
-async function sim(path: string, body: unknown = {}) {
-  const res = await fetch(`${SIM}/__sim/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`sim ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 async function waitFor(what: string, cond: () => boolean, ms = 8000) {
   const until = Date.now() + ms;
@@ -266,7 +256,7 @@ describe('the session driver', () => {
     { kind: 'refuseSuback', statuses: [], answer: 'refused' },
     // A withheld SUBACK still subscribes: the messages come, the confirmation never does.
     { kind: 'withholdSuback', statuses: [1, 3, 3, 3], answer: 'none' },
-  ])('$kind', async ({ kind, statuses, answer }) => {
+  ] as const)('$kind', async ({ kind, statuses, answer }) => {
     await sim('session/settings', { periodMs: 300, startMessages: 1 });
     await sim('session/scenario', { kind, after: 2 });
     const sn = await startCharge();
