@@ -13,7 +13,7 @@ export const appRoutes: Record<RouteName, PageLoader> = {
   [RouteName.modifyPassword]: notBuilt,
   [RouteName.cityList]: notBuilt,
   [RouteName.stationList]: notBuilt,
-  [RouteName.stationDetail]: notBuilt,
+  [RouteName.stationDetail]: () => import('@/pages/station/detail/StationDetailPage.vue'),
   [RouteName.stationSearch]: notBuilt,
   [RouteName.stationCollectionList]: notBuilt,
   [RouteName.experienceList]: notBuilt,
