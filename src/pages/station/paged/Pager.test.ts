@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NetModelArray } from '@/net/index/NetModelArray';
+import { NetError } from '@/net/index/NetError';
+import { Pager } from './Pager';
+
+/** Page `n` of `pages`, its rows named after the page. */
+function pageOf(n: number, pages: number, rows = 2): NetModelArray<string> {
+  return NetModelArray.fromJson(
+    { current: n, pages, records: Array.from({ length: rows }, (_, i) => ({ id: `${n}.${i}` })) },
+    (o) => String(o.id),
+  );
+}
+
+/** A fetch whose replies the test hands out itself; `call(k)` is the k-th request. */
+function scripted() {
+  const calls: { page: number; resolve(v: NetModelArray<string>): void; reject(e: unknown): void }[] = [];
+  const fetch = vi.fn(
+    (page: number) =>
+      new Promise<NetModelArray<string>>((resolve, reject) => calls.push({ page, resolve, reject })),
+  );
+  return { fetch, call: (k: number) => calls[k] };
+}
+
+describe('Pager', () => {
+  it('replaces with page 1, appends later pages and ends with the last', async () => {
+    const shown: string[][] = [];
+    const pager = new Pager(
+      (n) => Promise.resolve(pageOf(n, 3)),
+      (items) => shown.push([...items]),
+    );
+    expect(await pager.reload()).toBe('applied');
+    await pager.loadMore();
+    await pager.loadMore();
+    expect(pager.items).toEqual(['1.0', '1.1', '2.0', '2.1', '3.0', '3.1']);
+    expect([pager.page, pager.finished]).toEqual([3, true]);
+    // nothing is asked past the last page
+    expect(await pager.loadMore()).toBe('dropped');
+    await pager.reload();
+    expect([pager.items, pager.finished]).toEqual([['1.0', '1.1'], false]);
+    expect(shown.map((s) => s.length)).toEqual([2, 4, 6, 2]);
+  });
+
+  it('asks for the same page again after a failed next page', async () => {
+    const fetch = vi.fn((n: number) => Promise.resolve(pageOf(n, 3)));
+    const pager = new Pager(fetch);
+    await pager.reload();
+    fetch.mockRejectedValueOnce(new NetError('网络请求超时'));
+    await pager.loadMore();
+    expect([pager.page, pager.error, pager.loading, pager.items.length]).toEqual([1, true, false, 2]);
+    pager.clearError();
+    await pager.loadMore();
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+    expect([pager.page, pager.error, pager.items.length]).toEqual([2, false, 4]);
+  });
+
+  it('passes a failed page 1 on and keeps what it showed', async () => {
+    const fetch = vi.fn((n: number) => Promise.resolve(pageOf(n, 2)));
+    const pager = new Pager(fetch);
+    await pager.reload();
+    fetch.mockRejectedValueOnce(new NetError('服务器繁忙'));
+    await expect(pager.reload()).rejects.toThrow('服务器繁忙');
+    expect([pager.items.length, pager.page]).toEqual([2, 1]);
+  });
+
+  it('drops a next page and an older page 1 that a newer reload overtook', async () => {
+    const { fetch, call } = scripted();
+    const pager = new Pager(fetch);
+    const first = pager.reload();
+    call(0).resolve(pageOf(1, 5));
+    await first;
+
+    const more = pager.loadMore();
+    const older = pager.reload();
+    const newer = pager.reload();
+    expect([call(1).page, call(2).page, call(3).page]).toEqual([2, 1, 1]);
+    call(3).resolve(pageOf(1, 2, 1));
+    expect(await newer).toBe('applied');
+    // the older reload and the next page of the list it replaced arrive late
+    call(2).resolve(pageOf(1, 5, 3));
+    call(1).resolve(pageOf(2, 5));
+    expect(await older).toBe('dropped');
+    expect(await more).toBe('dropped');
+    expect(pager.items).toEqual(['1.0']);
+    expect([pager.page, pager.loading]).toEqual([1, false]);
+  });
+
+  it('keeps a failure of an overtaken request to itself', async () => {
+    const { fetch, call } = scripted();
+    const pager = new Pager(fetch);
+    const older = pager.reload();
+    const newer = pager.reload();
+    call(0).reject(new NetError('网络请求超时'));
+    await expect(older).resolves.toBe('dropped');
+    call(1).resolve(pageOf(1, 1));
+    await newer;
+    expect([pager.items.length, pager.error]).toEqual([2, false]);
+  });
+});
