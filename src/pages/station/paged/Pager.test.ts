@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetModelArray } from '@/net/index/NetModelArray';
 import { NetError } from '@/net/index/NetError';
+import { parseJson, type JsonObject } from '@/net/index/json';
 import { Pager } from './Pager';
 
 /** Page `n` of `pages`, its rows named after the page. */
 function pageOf(n: number, pages: number, rows = 2): NetModelArray<string> {
-  return NetModelArray.fromJson(
-    { current: n, pages, records: Array.from({ length: rows }, (_, i) => ({ id: `${n}.${i}` })) },
-    (o) => String(o.id),
-  );
+  const text = JSON.stringify({
+    current: n,
+    pages,
+    records: Array.from({ length: rows }, (_, i) => ({ id: `${n}.${i}` })),
+  });
+  return NetModelArray.fromJson(parseJson(text) as JsonObject, (o) => String(o.id));
 }
 
 /** A fetch whose replies the test hands out itself; `call(k)` is the k-th request. */
