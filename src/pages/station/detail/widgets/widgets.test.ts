@@ -90,7 +90,7 @@ describe('StationDetailInfo', () => {
   it('shows the fixed texts alone without a price in force, and services it lacks in grey', () => {
     const labels = Array.from({ length: 7 }, (_, i) => ({ labelName: `L${i}`, isHave: i % 2 }));
     const w = mount(StationDetailInfo, { props: { data: station({ labels, parkInfo: HOSTILE }) } });
-    expect(w.get('[data-testid="detail-period"]').text()).toBe('当前时段  -');
+    expect(w.get('[data-testid="detail-period"]').element.textContent).toBe('当前时段  - ');
     expect(w.get('[data-testid="detail-next-price"]').text()).toBe('开始元/度');
     expect(w.get('[data-testid="detail-park"]').text()).toBe(HOSTILE);
     const services = w.findAll('[data-testid="detail-service"]');
