@@ -1,6 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { configDefaults } from '../src/config.defaults';
-import { expect, test } from './support/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { resetSim, simOf, startSignedIn } from './support/sim';
 
 // The station detail in the built app against the simulation: header, photos,
