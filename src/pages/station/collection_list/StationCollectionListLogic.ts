@@ -30,10 +30,6 @@ export class StationCollectionListLogic extends Logic {
     }
   }
 
-  onLoadMore(): void {
-    void this.pager.loadMore();
-  }
-
   /** The list again from its first page: a station detail changed a favourite. */
   updateData(): void {
     void this.requestFavorList();

@@ -130,10 +130,6 @@ export class StationDetailPageState extends Logic {
     await this.evaluates.reload().catch(() => undefined);
   }
 
-  onLoadMoreEvaluate(): void {
-    void this.evaluates.loadMore();
-  }
-
   async onFilter(): Promise<void> {
     const chosen = await StationPileFilter.show(this.pileConditionIndex, this.pileConditions);
     if (chosen === undefined || this.closed) return;
