@@ -138,6 +138,38 @@ test('a driver without favourites sees the empty state', async ({ page, request 
   await expect(page.getByText('刷新数据')).toHaveCount(0);
 });
 
+test('a hostile name shows as text and an id with & # + % reaches the detail whole', async ({
+  page,
+  request,
+}) => {
+  const id = 'A&B#1+2%3 x';
+  const name = '<b>加粗</b><img src=x onerror="window.__hit=1">&amp; #1 +2 50%';
+  const station = { stationId: id, stationName: name, address: name, status: 50, gunCount: [], labels: [] };
+  await resetSim(request);
+  const sim = simOf(request);
+  const envelope = (data: unknown) => JSON.stringify({ code: 200, success: true, msg: '操作成功', data });
+  await sim.scenario('/zuvo-kiv-app/station/list', {
+    kind: 'raw',
+    text: envelope({ records: [station], current: 1, pages: 1 }),
+  });
+  await sim.scenario('/zuvo-kiv-app/station/detail', {
+    kind: 'raw',
+    text: envelope({ ...station, images: [], priceList: [] }),
+  });
+  await page.goto('/#/station/list');
+  await expect(top(page).getByTestId('index-item-name')).toHaveText(name);
+  await top(page).getByTestId('index-item').tap();
+  await expect(page.getByTestId('detail-name')).toHaveText(name);
+  await expect(page.getByTestId('detail-address')).toHaveText(name);
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  await expect(page.locator('.sdh b, .index-item b')).toHaveCount(0);
+
+  for (const path of ['detail', 'gun/list', 'evaluate/list']) {
+    const sent = JSON.parse((await sim.lastRequest(`/zuvo-kiv-app/station/${path}`)).body);
+    expect(sent.stationId).toBe(id);
+  }
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`screenshots of the list, its filter, the search and the favourites, ${scheme}`, async ({
     page,
