@@ -66,7 +66,7 @@ test('the guns follow the condition: choose, clear by tapping the chosen chip, c
   const chips = page.getByTestId('pile-filter-chip');
   await expect(chips).toHaveText(['快充', '慢充', '空闲']);
   await chips.filter({ hasText: '空闲' }).tap();
-  await expect(chips.filter({ hasText: '空闲' })).toHaveClass(/spf__chip--on/);
+  await expect(chips.filter({ hasText: '空闲' })).toHaveClass(/zuvo-chip-sheet__chip--on/);
   await page.getByTestId('pile-filter').getByText('确定').tap();
   await expect(page.getByTestId('pile-filter-text')).toHaveText('空闲');
   await expect(page.getByTestId('pile-card-status')).not.toHaveCount(all);
@@ -74,9 +74,9 @@ test('the guns follow the condition: choose, clear by tapping the chosen chip, c
 
   // The sheet opens on the choice; a tap on the chosen chip clears it.
   await page.getByTestId('pile-filter-open').tap();
-  await expect(chips.filter({ hasText: '空闲' })).toHaveClass(/spf__chip--on/);
+  await expect(chips.filter({ hasText: '空闲' })).toHaveClass(/zuvo-chip-sheet__chip--on/);
   await chips.filter({ hasText: '空闲' }).tap();
-  await expect(page.locator('.spf__chip--on')).toHaveCount(0);
+  await expect(page.locator('.zuvo-chip-sheet__chip--on')).toHaveCount(0);
   await page.getByTestId('pile-filter').getByText('确定').tap();
   await expect(page.getByTestId('pile-filter-text')).toHaveText('全部');
   await expect(cards).toHaveCount(all);

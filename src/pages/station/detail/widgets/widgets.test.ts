@@ -144,7 +144,8 @@ describe('piles', () => {
       (v, i) => new NetModelLabelData(json({ key: i, value: v })),
     );
     const w = mount(StationPileFilterView, { props: { index: 1, conditions } });
-    const marks = () => w.findAll('[data-testid="pile-filter-chip"]').map((c) => c.classes('spf__chip--on'));
+    const marks = () =>
+      w.findAll('[data-testid="pile-filter-chip"]').map((c) => c.classes('zuvo-chip-sheet__chip--on'));
     expect(marks()).toEqual([false, true, false]);
     await w.findAll('[data-testid="pile-filter-chip"]')[2].trigger('click');
     expect(marks()).toEqual([false, false, true]);
