@@ -1,6 +1,7 @@
 // All data of the station detail page and every request it makes. The four
 // first requests run side by side; a reply that a newer one overtook never
 // shows, and leaving the page cancels what is still under way.
+import { take } from 'rxjs';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
@@ -84,20 +85,23 @@ export class StationDetailPageState extends Logic {
     const at = Global.to.location.value;
     const action = NetActionStation.stationDetail(at?.latitude, at?.longitude, this.stationId);
     return new Promise<void>((done) => {
-      Net.stream(action, { cancelToken: this.cancel.signal }).subscribe({
-        next: (record) => {
-          if (record && this.takes(asked)) {
-            this.shown = record;
-            this.isCollection = record.isCollection;
-            this.detail.add(record);
-          }
-          done();
-        },
-        error: (e: unknown) => {
-          if (this.takes(asked)) this.detail.addError(e);
-          done();
-        },
-      });
+      // One reply a request: the listener goes with it.
+      Net.stream(action, { cancelToken: this.cancel.signal })
+        .pipe(take(1))
+        .subscribe({
+          next: (record) => {
+            if (record && this.takes(asked)) {
+              this.shown = record;
+              this.isCollection = record.isCollection;
+              this.detail.add(record);
+            }
+            done();
+          },
+          error: (e: unknown) => {
+            if (this.takes(asked)) this.detail.addError(e);
+            done();
+          },
+        });
     });
   }
 
