@@ -19,7 +19,7 @@ export class ChargeAlarmLogic extends Logic {
   orderSn = '';
 
   override onReady(): void {
-    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL, this);
     this.orderSn = this.params.orderSn ?? '';
     this.data = AlarmMqtt.build(this.orderSn)?.msg;
     void this._requestSafeScore();
@@ -44,6 +44,6 @@ export class ChargeAlarmLogic extends Logic {
   }
 
   override onClose(): void {
-    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL, this);
   }
 }

@@ -6,6 +6,7 @@ import { RouteManager } from '@/common/route/RouteManager';
 import { Throttle } from '@/common/util/Throttle';
 import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
 import { TestMqtt } from '@/pages/charge/mqtt/TestMqtt';
+import { leavePage } from '@/pages/charge/mqtt/pageStack';
 import type { MqttModelChargeTest } from '@/pages/charge/mqtt/model/MqttModelChargeTest';
 
 /** Holds back the end-of-session job while the test is on screen; alarms still pass. */
@@ -27,7 +28,7 @@ export class ChargeTestLogic extends Logic {
   private closed = false;
 
   override onReady(): void {
-    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL, this);
     this.orderSn = this.params.orderSn;
     this.throttle = new Throttle(UPDATE_PERIOD_MS);
     const feed = TestMqtt.build(this.orderSn ?? '');
@@ -38,8 +39,8 @@ export class ChargeTestLogic extends Logic {
 
   private onMessage(test: MqttModelChargeTest): void {
     this.cancelTimer();
+    // Only its own box: the report, history and alarm pages above have their own dialogs.
     this.closeLoading();
-    if (Nav.isDialogOnTop()) Nav.closeAllDialogs();
     if (test.isTested) {
       this.data = test;
       return;
@@ -51,12 +52,10 @@ export class ChargeTestLogic extends Logic {
     this.timer = undefined;
     TestMqtt.instance?.clear();
     this.closeLoading();
-    Nav.closeAllDialogs();
     await ZUVODialog.alert(TIMEOUT_TEXT, { cancel: false });
     if (this.closed) return;
     // Leave this page, even when another one (an alarm) has opened over it meanwhile.
-    if (this.entry) Nav.closeEntry(this.entry.id);
-    else Nav.pop();
+    leavePage(this.entry);
   }
 
   onCheckCurrentReport(): void {
@@ -75,7 +74,7 @@ export class ChargeTestLogic extends Logic {
 
   override onClose(): void {
     this.closed = true;
-    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL, this);
     TestMqtt.instance?.clear();
     this.cancelTimer();
     this.closeLoading();

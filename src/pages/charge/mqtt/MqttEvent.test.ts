@@ -124,6 +124,41 @@ describe('MqttEventHandler', () => {
     expect(log.lines).toContain('stop event levels: [0, 1]');
   });
 
+  it('keeps a level raised while any page that raised it is open', async () => {
+    const [first, second] = [{}, {}];
+    const ran: number[] = [];
+    handler.addStopEventLevel(2, first);
+    handler.addStopEventLevel(2, second);
+    handler.addStopEventLevel(2, second);
+    handler.add(new MqttEvent(1, () => void ran.push(1)));
+    handler.removeStopEventLevel(2, second);
+    await flush();
+    expect(handler.stopEventLevels).toEqual([0, 2]);
+    expect(ran).toEqual([]);
+    handler.removeStopEventLevel(2, first);
+    await flush();
+    expect(ran).toEqual([1]);
+  });
+
+  it('drops a job whose page has gone by the time its turn comes', async () => {
+    const { Nav } = await import('@/common/route/Nav');
+    const { registerRoutes } = await import('@/common/route/routes');
+    const { defineComponent } = await import('vue');
+    const page = () => Promise.resolve(defineComponent({ render: () => null }));
+    registerRoutes({ '/': page, '/charge/upload_bill': page });
+    void Nav.push('/');
+    void Nav.push('/charge/upload_bill');
+    const owner = Nav.topPage;
+    const { ran, job, finish } = gate();
+    handler.add(new MqttEvent(1, job('end of session')));
+    handler.add(new MqttEvent(1, job('bill time-out'), owner));
+    handler.add(new MqttEvent(1, job('later')));
+    Nav.pop();
+    await finish('end of session');
+    expect(ran).toEqual(['end of session', 'later']);
+    expect(log.lines).toContain('drop event: Closure: anonymous, level: 1');
+  });
+
   it('does not interrupt a running job when a stop level is raised; the next look holds back', async () => {
     const { ran, job, finish } = gate();
     handler.add(new MqttEvent(1, job('a')));

@@ -1,11 +1,21 @@
+import type { NavEntry } from '@/common/route/Nav';
 import { errorText, log } from './log';
+import { isOpen } from './pageStack';
 
-/** A deferred UI job of the live session, run by `MqttEventHandler`. */
+/**
+ * A deferred UI job of the live session, run by `MqttEventHandler`. A job
+ * queued for a page is dropped once that page has left the stack.
+ */
 export class MqttEvent {
   constructor(
     readonly level: number,
     readonly callback: () => Promise<unknown> | unknown,
+    readonly page?: NavEntry,
   ) {}
+
+  get isLive(): boolean {
+    return this.page === undefined || isOpen(this.page);
+  }
 }
 
 /** The text a job shows in the log: its name, never its source. */
@@ -38,10 +48,14 @@ export class MqttEventQueue {
   }
 }
 
+/** Who raised a stop level when the caller names nobody: all such callers share one hold. */
+const ANYONE = Symbol('anyone');
+
 /**
  * Runs the session's UI jobs one at a time, highest level first. A page that
  * must not be interrupted raises a stop level while it is open; a job runs
- * only when its level is above every raised stop level.
+ * only when its level is above every raised stop level. A level stays raised
+ * while any page that raised it is open.
  */
 export class MqttEventHandler {
   private static _instance: MqttEventHandler | undefined;
@@ -52,8 +66,13 @@ export class MqttEventHandler {
 
   readonly queue = new MqttEventQueue();
   running = false;
-  /** 0 is raised from the start and never removed. */
-  readonly stopEventLevels: number[] = [0];
+  /** Holders of each raised level; 0 is raised from the start and never removed. */
+  private readonly holders = new Map<number, Set<unknown>>([[0, new Set([ANYONE])]]);
+
+  /** The raised stop levels, each once, in the order they were raised. */
+  get stopEventLevels(): number[] {
+    return [...this.holders.keys()];
+  }
 
   add(event: MqttEvent): void {
     this.queue.push(event);
@@ -64,17 +83,24 @@ export class MqttEventHandler {
     this._start();
   }
 
-  addStopEventLevel(level: number): void {
-    if (!this.stopEventLevels.includes(level)) this.stopEventLevels.push(level);
+  /** Raises `level` for `holder` (a page's controller); raising it again for the same holder changes nothing. */
+  addStopEventLevel(level: number, holder: unknown = ANYONE): void {
+    let set = this.holders.get(level);
+    if (!set) this.holders.set(level, (set = new Set()));
+    set.add(holder);
     log(`add stop event level: ${level}`);
     log(`stop event levels: ${this.levelsText()}`);
     log(`handler status: ${this.running}`);
   }
 
-  removeStopEventLevel(level: number): void {
+  /** Ends `holder`'s hold of `level`; the level goes once nobody holds it. */
+  removeStopEventLevel(level: number, holder: unknown = ANYONE): void {
+    const set = this.holders.get(level);
     // 0 stays raised whatever a caller asks.
-    const index = level === 0 ? -1 : this.stopEventLevels.indexOf(level);
-    if (index >= 0) this.stopEventLevels.splice(index, 1);
+    if (set && level !== 0) {
+      set.delete(holder);
+      if (set.size === 0) this.holders.delete(level);
+    }
     log(`remove stop event level: ${level}`);
     log(`stop event levels: ${this.levelsText()}`);
     log(`handler status: ${this.running}`);
@@ -98,6 +124,12 @@ export class MqttEventHandler {
         log('_queue is empty');
         this.running = false;
         return;
+      }
+      if (!event.isLive) {
+        // Its page has gone: the job has nothing left to act on.
+        this.queue.pop();
+        log(`drop event: ${describe(event.callback)}, level: ${event.level}`);
+        continue;
       }
       const max = Math.max(...this.stopEventLevels);
       log(`event: ${describe(event.callback)}, level: ${event.level}, max level: ${max}`);
