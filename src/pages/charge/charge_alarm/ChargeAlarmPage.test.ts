@@ -33,8 +33,11 @@ const ALARM = {
   alarmMsg: { key: 'cunTemp', type: '2', value: '78.5', info: 'x' },
 };
 
+const opened: LogicScope[] = [];
+
 async function open(query: Record<string, string> = { orderSn: 'S1' }) {
   const scope = new LogicScope({ id: 7, kind: 'page', route: '', name: '/charge/alarm', query } as NavEntry);
+  opened.push(scope);
   const wrapper = mount(ChargeAlarmPage, { global: { provide: { [LOGIC_SCOPE as symbol]: scope } } });
   await new Promise((r) => setTimeout(r, 40)); // the ready hook runs after the first frame
   await flushPromises();
@@ -53,7 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  handler.stopEventLevels.splice(1);
+  for (const scope of opened.splice(0)) scope.close();
 });
 
 describe('battery alarm page', () => {
@@ -144,5 +147,17 @@ describe('battery alarm page', () => {
     expect(ran).not.toHaveBeenCalled();
     handler.removeStopEventLevel(1);
     expect(ran).toHaveBeenCalledOnce();
+  });
+
+  it('two alarm pages hold level 2 until both have closed', async () => {
+    post.mockResolvedValue(undefined);
+    const first = await open();
+    const second = await open();
+    second.wrapper.unmount();
+    second.scope.close();
+    expect(handler.stopEventLevels).toEqual([0, 2]);
+    first.wrapper.unmount();
+    first.scope.close();
+    expect(handler.stopEventLevels).toEqual([0]);
   });
 });

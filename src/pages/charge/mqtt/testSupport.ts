@@ -67,3 +67,69 @@ export function captureLog() {
   });
   return { lines, restore: () => spy.mockRestore() };
 }
+
+/** The routes of a session, each a page that renders nothing. */
+const SESSION_ROUTES = [
+  '/',
+  '/charge/start',
+  '/charge/detail',
+  '/charge/test',
+  '/charge/alarm',
+  '/charge/upload_bill',
+  '/test/report',
+  '/test/history',
+  '/wallet/recharge',
+  '/order/detail',
+];
+
+/**
+ * A signed-in, connected session over the scripted transport, on the real
+ * page stack: pages are opened with their controllers registered as a page
+ * does, dialogs are the stack's own entries. The test file mocks '@/config'
+ * and the session module as `freshMqtt` asks.
+ */
+export async function sessionStack() {
+  const { transport, Mqtt, session } = await freshMqtt();
+  session.setUser(userA);
+  const { Nav } = await import('@/common/route/Nav');
+  const { registerRoutes } = await import('@/common/route/routes');
+  const { scopeOf } = await import('@/common/logic/registry');
+  const { defineComponent } = await import('vue');
+  const blank = defineComponent({ render: () => null });
+  registerRoutes(Object.fromEntries(SESSION_ROUTES.map((r) => [r, () => Promise.resolve(blank)])));
+  void Nav.push('/');
+  Mqtt.build();
+  await flush();
+  transport.last.accept();
+
+  const dialogName = (i: number) => {
+    const c = Nav.records[i].component as { __name?: string; name?: string };
+    return c.__name ?? c.name ?? 'dialog';
+  };
+  return {
+    transport,
+    session,
+    Nav,
+    /** Pushes the route and registers its controller there; its ready hook runs on the next frame. */
+    open<T extends object>(route: string, make: () => T) {
+      void Nav.push(route);
+      const entry = Nav.topPage!;
+      return { entry, logic: scopeOf(entry).add(make()) };
+    },
+    /** Pages by name, dialogs by component, bottom first. */
+    shape: () => Nav.entries.map((e, i) => (e.kind === 'page' ? e.name : dialogName(i))),
+    /** The texts of the open alerts, bottom first. */
+    alerts: () =>
+      Nav.records.filter((_, i) => dialogName(i) === 'ZUVOAlert').map((r) => String(r.props.content)),
+    /** Closes the top entry as its own button would. */
+    answer(result?: unknown) {
+      const top = Nav.top;
+      if (top) Nav.closeEntry(top.id, result);
+    },
+    send(topic: string, body: unknown) {
+      transport.last.deliver(topic, typeof body === 'string' ? body : JSON.stringify(body));
+    },
+  };
+}
+
+export type SessionStack = Awaited<ReturnType<typeof sessionStack>>;
