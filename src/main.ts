@@ -10,6 +10,7 @@ import { appRoutes } from '@/common/route/appRoutes';
 import { startNav } from '@/common/route/start';
 import { Global } from '@/common/global/Global';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
+import { preloadMqttWhenSignedIn } from '@/pages/charge/mqtt/preload';
 import '@/base_widgets/vantStyles';
 
 async function main() {
@@ -24,6 +25,7 @@ async function main() {
   Global.register();
   startNav();
   createApp(App).mount('#app');
+  preloadMqttWhenSignedIn();
   // Back in the foreground: the notifications were seen, clear the badge.
   void CapApp.addListener('appStateChange', ({ isActive }) => {
     if (isActive) void ZUVOJPush.instance.clearBadge();

@@ -4,6 +4,7 @@ import { mqttJsTransport } from './mqttjs';
 import type { MqttTransport } from './types';
 
 export type * from './types';
+export { preloadMqtt } from './mqttjs';
 
 let current: MqttTransport = mqttJsTransport;
 

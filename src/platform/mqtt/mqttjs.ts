@@ -1,11 +1,19 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import type { MqttLink, MqttLinkHandlers, MqttLinkOptions, MqttTransport } from './types';
 
-// mqtt.js is loaded on first use so it stays out of the first screen's bundle.
+// mqtt.js stays out of the first screen's bundle: it is loaded on first use,
+// or earlier by `preloadMqtt` while the app has nothing else to do.
 let loader: Promise<typeof import('mqtt')> | undefined;
 function loadMqtt() {
   loader ??= import('mqtt');
   return loader;
+}
+
+/** Fetches and evaluates mqtt.js ahead of the first connection; a failure waits for that connection. */
+export function preloadMqtt(): void {
+  loadMqtt().catch(() => {
+    loader = undefined;
+  });
 }
 
 // A page (web view or browser) reaches the broker over WebSocket; Node, as in
@@ -50,6 +58,9 @@ class MqttJsLink implements MqttLink {
       // The session wrapper reconnects and resubscribes by itself.
       reconnectPeriod: 0,
       resubscribe: false,
+      // The packet writer's cache holds 65,536 buffers for the life of the
+      // process; a phone client sends a few packets a minute.
+      writeCache: false,
     };
     const connect = mod.connect ?? (mod as unknown as { default: typeof mod }).default.connect;
     let client: MqttClient;

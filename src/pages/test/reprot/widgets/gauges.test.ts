@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { gaugeFigure, progressAt } from './animation';
 import { dashPointerAngle } from './dash/dash';
 import TestReportDashAnimation from './dash/TestReportDashAnimation.vue';
+import TestReportWaveAnimation from './wave/TestReportWaveAnimation.vue';
 import { TestReportWavePainter, waveOffset } from './wave/TestReportWavePainter';
 import { TestHistoryRatioPainter } from '@/pages/test/history/widgets/ratio/TestHistoryRatioPainter';
 
@@ -72,6 +73,37 @@ describe('dial animation', () => {
     w.unmount();
   });
 
+  it('stands still while a page covers its own, and sweeps on from there once it shows again', async () => {
+    const { Nav } = await import('@/common/route/Nav');
+    const { registerRoutes } = await import('@/common/route/routes');
+    const { NAV_ENTRY } = await import('@/common/route/context');
+    const blank = () => Promise.resolve({ render: () => null });
+    registerRoutes({ '/': blank, '/test/report': blank, '/test/history': blank });
+    Nav.reset();
+    void Nav.push('/');
+    void Nav.push('/test/report?orderSn=1');
+    const w = mount(TestReportDashAnimation, {
+      props: { score: 100 },
+      global: { provide: { [NAV_ENTRY as symbol]: Nav.topPage } },
+    });
+    vi.advanceTimersByTime(750);
+    await nextTick();
+    const half = angle(w);
+    void Nav.push('/test/history?vin=&number=');
+    await nextTick();
+    vi.advanceTimersByTime(5000);
+    await nextTick();
+    expect(angle(w)).toBe(half);
+    Nav.pop();
+    await nextTick();
+    vi.advanceTimersByTime(375);
+    await nextTick();
+    expect(angle(w)).toBeGreaterThan(half);
+    expect(angle(w)).toBeLessThan(6.75);
+    w.unmount();
+    Nav.reset();
+  });
+
   it('a score that arrives mid-sweep follows the sweep', async () => {
     const w = mount(TestReportDashAnimation, { props: { score: 100 } });
     vi.advanceTimersByTime(750);
@@ -81,6 +113,35 @@ describe('dial animation', () => {
     vi.advanceTimersByTime(1000);
     await nextTick();
     expect(angle(w)).toBeCloseTo(6.75, 6);
+    w.unmount();
+  });
+});
+
+describe('wave gauge', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('draws only the frames in which its surface moves, and at once for a new rate', async () => {
+    const fills = vi.fn();
+    const ctx = { setTransform() {}, clearRect() {}, beginPath() {}, moveTo() {}, lineTo() {}, fill: fills };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const w = mount(TestReportWaveAnimation, { props: { rate: 80 } });
+    // One back-and-forth swing: 3 s, 180 frames.
+    for (let i = 0; i < 180; i++) {
+      vi.advanceTimersByTime(16.7);
+      await nextTick();
+    }
+    expect(fills.mock.calls.length).toBeGreaterThan(40);
+    expect(fills.mock.calls.length).toBeLessThan(150);
+    const before = fills.mock.calls.length;
+    await w.setProps({ rate: 20 });
+    expect(fills.mock.calls.length).toBe(before + 1);
     w.unmount();
   });
 });
