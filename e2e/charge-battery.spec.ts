@@ -82,6 +82,7 @@ test('the live test page shows the first message, then the finished one, and ope
   await page.goto(`/#/charge/test?orderSn=${orderSn}`);
   await expect(page.getByText('检测中')).toBeVisible();
   await expect(page.getByText('加载中...')).toBeVisible();
+  await expect(page.getByTestId('test-soc')).toHaveText('--');
 
   await expect(async () => {
     await publishTest(request, orderSn, {});
@@ -99,6 +100,34 @@ test('the live test page shows the first message, then the finished one, and ope
 
   await page.getByRole('button', { name: '历史数据' }).click();
   await expect(page).toHaveURL(/#\/test\/history\?vin=LSVAU2180N2183605&number=%E7%B2%A4B12345$/);
+  // Back to the test page: through the history's alert when it has none for this vehicle.
+  const noHistory = page.locator('.zuvo-alert');
+  await expect(noHistory.or(page.getByText(/^检测时间：\d/))).toBeVisible();
+  if (await noHistory.isVisible()) await noHistory.getByText('确定').tap();
+  else await page.locator('.van-nav-bar__left').last().click();
+  await expect(page).toHaveURL(/#\/charge\/test/);
+
+  // Test messages go on under the report page: its loading box and its alert are its own.
+  await simControl(request, 'scenario', {
+    path: '/zuvo-kiv-app/vehicleTest/report/get',
+    kind: 'delay',
+    ms: 3000,
+    once: true,
+  });
+  await page.getByRole('button', { name: '本次数据' }).click();
+  await expect(page).toHaveURL(/#\/test\/report\?orderSn=/);
+  await expect(page.getByText('加载中')).toBeVisible();
+  await publishTest(request, orderSn, { isTested: 1 });
+  await page.waitForTimeout(500);
+  await expect(page.getByText('加载中')).toBeVisible();
+  // The order has no report in the simulation: the report page says so and leaves.
+  const noReport = page.locator('.zuvo-alert');
+  await expect(noReport).toContainText('该订单暂无电池检测报告', { timeout: 6_000 });
+  await publishTest(request, orderSn, { isTested: 1 });
+  await page.waitForTimeout(500);
+  await expect(noReport).toBeVisible();
+  await noReport.getByText('确定').tap();
+  await expect(page).toHaveURL(/#\/charge\/test/);
 });
 
 test('the live test page gives up after 10 s without data', async ({ page }) => {

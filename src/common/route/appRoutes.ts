@@ -11,4 +11,5 @@ export const appRoutes: RouteTable = {
   '/charge/alarm': () => import('@/pages/charge/charge_alarm/ChargeAlarmPage.vue'),
   '/test/report': () => import('@/pages/test/reprot/TestReprotPage.vue'),
   '/test/history': () => import('@/pages/test/history/TestHistoryPage.vue'),
+  '/order/detail': () => import('@/pages/charge/__stub/OrderDetailStubPage.vue'),
 };
