@@ -64,7 +64,7 @@ test('an alarm of the followed order opens the alarm page with its readings and 
     await simControl(request, 'session/alarm', { orderSn });
     await expect(page).toHaveURL(/#\/charge\/alarm\?orderSn=/, { timeout: 1500 });
   }).toPass({ timeout: 15_000 });
-  const tiles = page.getByTestId('alarm-pannel');
+  const tiles = page.getByTestId('alarm-panel');
   await expect(tiles.nth(0)).toContainText('12.3');
   await expect(tiles.nth(1)).toContainText('402.6');
   await expect(tiles.nth(2)).toContainText('78.5');
@@ -90,7 +90,7 @@ test('the live test page shows the first message, then the finished one, and ope
   }).toPass({ timeout: 8000 });
   await expect(page.getByText('加载中...')).toBeHidden();
   await expect(page.getByRole('button', { name: '本次数据' })).toBeDisabled();
-  await expect(page.getByTestId('report-pannel')).toHaveCount(2);
+  await expect(page.getByTestId('report-panel')).toHaveCount(2);
 
   await publishTest(request, orderSn, { isTested: 1, testSoc: 61.2 });
   await expect(page.getByTestId('test-soc')).toHaveText('61%');

@@ -3,7 +3,7 @@ import { NetActionTest } from '@/net/action/test';
 import { Net } from '@/net/index/Net';
 import type { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
 import { AlarmMqtt } from '@/pages/charge/mqtt/AlarmMqtt';
-import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import type { MqttModelBatteryAlarm } from '@/pages/charge/mqtt/model/MqttModelBatteryAlarm';
 
 /** Holds back the end-of-session job while the alarm is on screen; alarms still pass. */

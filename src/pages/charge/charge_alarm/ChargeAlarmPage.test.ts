@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { NavEntry } from '@/common/route/Nav';
 import { LOGIC_SCOPE, LogicScope } from '@/common/logic/registry';
-import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { MqttModelBatteryAlarm } from '@/pages/charge/mqtt/model/MqttModelBatteryAlarm';
 import { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
 import type { NetAction } from '@/net/index/NetAction';
@@ -47,7 +47,7 @@ async function open(query: Record<string, string> = { orderSn: 'S1' }) {
 const starsLit = (w: ReturnType<typeof mount>) =>
   w.findAll('[data-testid="alarm-star"]').filter((s) => !s.attributes('src')!.includes('unselected')).length;
 const tileTexts = (w: ReturnType<typeof mount>) =>
-  w.findAll('[data-testid="alarm-pannel"]').map((t) => t.text());
+  w.findAll('[data-testid="alarm-panel"]').map((t) => t.text());
 
 beforeEach(() => {
   post.mockReset();
@@ -113,7 +113,7 @@ describe('battery alarm page', () => {
     feed.msg = new MqttModelBatteryAlarm(json({ ...ALARM, insulationTesting }));
     post.mockResolvedValue(undefined);
     const { wrapper } = await open();
-    const value = wrapper.findAll('[data-testid="alarm-pannel"]')[3].find('.alarm-pannel__value');
+    const value = wrapper.findAll('[data-testid="alarm-panel"]')[3].find('.alarm-panel__value');
     expect(value.text()).toBe(text);
     expect((value.element as HTMLElement).style.color).toBe(colour);
     wrapper.unmount();

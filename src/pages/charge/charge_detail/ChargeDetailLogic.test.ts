@@ -5,6 +5,7 @@ import { captureLog, flush, sessionStack, type SessionStack } from '@/pages/char
 import type * as DetailModule from './ChargeDetailLogic';
 import type * as OrderModule from '@/pages/charge/mqtt/OrderMqtt';
 import type * as EventModule from '@/pages/charge/mqtt/MqttEvent';
+import type * as HandlerModule from '@/pages/charge/mqtt/MqttEventHandler';
 
 vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
 vi.mock('@/pages/charge/mqtt/session', async () => ({
@@ -28,7 +29,7 @@ let s: SessionStack;
 let ChargeDetailLogic: typeof DetailModule.ChargeDetailLogic;
 let OrderMqtt: typeof OrderModule.OrderMqtt;
 let MqttEvent: typeof EventModule.MqttEvent;
-let handler: EventModule.MqttEventHandler;
+let handler: HandlerModule.MqttEventHandler;
 let post: Mock;
 let toast: Mock;
 let keyboard: Mock;
@@ -43,7 +44,7 @@ beforeEach(async () => {
   ({ ChargeDetailLogic } = await import('./ChargeDetailLogic'));
   ({ OrderMqtt } = await import('@/pages/charge/mqtt/OrderMqtt'));
   ({ MqttEvent } = await import('@/pages/charge/mqtt/MqttEvent'));
-  handler = (await import('@/pages/charge/mqtt/MqttEvent')).MqttEventHandler.instance;
+  handler = (await import('@/pages/charge/mqtt/MqttEventHandler')).MqttEventHandler.instance;
   post = (await import('@/net/index/Net')).Net.post as Mock;
   toast = (await import('@/base_widgets/toast')).showToast as Mock;
   keyboard = (await import('@/common/widgets/plate_keyboard/PlateNumberKeyboard')).PlateNumberKeyboard

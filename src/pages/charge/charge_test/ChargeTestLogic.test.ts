@@ -3,6 +3,7 @@ import { captureLog, flush, sessionStack, type SessionStack } from '@/pages/char
 import type * as TestLogicModule from './ChargeTestLogic';
 import type * as TestModule from '@/pages/charge/mqtt/TestMqtt';
 import type * as EventModule from '@/pages/charge/mqtt/MqttEvent';
+import type * as HandlerModule from '@/pages/charge/mqtt/MqttEventHandler';
 
 vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
 vi.mock('@/pages/charge/mqtt/session', async () => ({
@@ -17,7 +18,7 @@ let s: SessionStack;
 let ChargeTestLogic: typeof TestLogicModule.ChargeTestLogic;
 let TestMqtt: typeof TestModule.TestMqtt;
 let MqttEvent: typeof EventModule.MqttEvent;
-let handler: EventModule.MqttEventHandler;
+let handler: HandlerModule.MqttEventHandler;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
@@ -27,7 +28,7 @@ beforeEach(async () => {
   ({ ChargeTestLogic } = await import('./ChargeTestLogic'));
   ({ TestMqtt } = await import('@/pages/charge/mqtt/TestMqtt'));
   ({ MqttEvent } = await import('@/pages/charge/mqtt/MqttEvent'));
-  handler = (await import('@/pages/charge/mqtt/MqttEvent')).MqttEventHandler.instance;
+  handler = (await import('@/pages/charge/mqtt/MqttEventHandler')).MqttEventHandler.instance;
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { Logic } from '@/common/logic/Logic';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
 import { Throttle } from '@/common/util/Throttle';
-import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { TestMqtt } from '@/pages/charge/mqtt/TestMqtt';
 import { leavePage } from '@/pages/charge/mqtt/pageStack';
 import type { MqttModelChargeTest } from '@/pages/charge/mqtt/model/MqttModelChargeTest';

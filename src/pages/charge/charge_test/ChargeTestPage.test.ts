@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { NavEntry } from '@/common/route/Nav';
 import { LOGIC_SCOPE, LogicScope } from '@/common/logic/registry';
-import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { MqttModelChargeTest } from '@/pages/charge/mqtt/model/MqttModelChargeTest';
 import { parseJson, type JsonObject } from '@/net/index/json';
 
@@ -164,8 +164,8 @@ describe('live battery test page', () => {
     send(msg({ socList, voltageList }));
     await flushPromises();
     const shown = wrapper
-      .findAll('[data-testid="report-pannel"]')
-      .map((p) => p.text() + (p.find('.report-pannel__shade').exists() ? '*' : ''));
+      .findAll('[data-testid="report-panel"]')
+      .map((p) => p.text() + (p.find('.report-panel__shade').exists() ? '*' : ''));
     expect(shown).toEqual(panels);
     wrapper.unmount();
     scope.close();

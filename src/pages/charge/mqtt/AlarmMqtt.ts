@@ -1,6 +1,7 @@
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
-import { MqttEvent, MqttEventHandler } from './MqttEvent';
+import { MqttEvent } from './MqttEvent';
+import { MqttEventHandler } from './MqttEventHandler';
 import { FeedSlot, MqttFeed } from './MqttFeed';
 import { MqttModelBatteryAlarm } from './model/MqttModelBatteryAlarm';
 import { errorText, log } from './log';

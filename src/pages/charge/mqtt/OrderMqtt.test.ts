@@ -336,7 +336,7 @@ describe('end-of-session job', () => {
   });
 
   it('waits while a stop level of 1 is raised', async () => {
-    const { MqttEventHandler } = await import('./MqttEvent');
+    const { MqttEventHandler } = await import('./MqttEventHandler');
     MqttEventHandler.instance.addStopEventLevel(1);
     await liveFeed();
     send({ orderSn: SN, chargeStatus: 5 });

@@ -4,7 +4,7 @@ import type { FakeTransport } from '@/platform/mqtt/fakeTransport';
 import { captureLog, flush, freshMqtt, userA } from './testSupport';
 import type * as AlarmModule from './AlarmMqtt';
 import type * as TestModule from './TestMqtt';
-import type * as EventModule from './MqttEvent';
+import type * as HandlerModule from './MqttEventHandler';
 import type * as NavModule from '@/common/route/Nav';
 import type { MqttModelChargeTest } from './model/MqttModelChargeTest';
 
@@ -17,7 +17,7 @@ const Blank = defineComponent({ render: () => null });
 let transport: FakeTransport;
 let AlarmMqtt: typeof AlarmModule.AlarmMqtt;
 let TestMqtt: typeof TestModule.TestMqtt;
-let handler: EventModule.MqttEventHandler;
+let handler: HandlerModule.MqttEventHandler;
 let Nav: typeof NavModule.Nav;
 let log: ReturnType<typeof captureLog>;
 
@@ -28,7 +28,7 @@ beforeEach(async () => {
   fresh.session.setUser(userA);
   ({ AlarmMqtt } = await import('./AlarmMqtt'));
   ({ TestMqtt } = await import('./TestMqtt'));
-  handler = (await import('./MqttEvent')).MqttEventHandler.instance;
+  handler = (await import('./MqttEventHandler')).MqttEventHandler.instance;
   ({ Nav } = await import('@/common/route/Nav'));
   const { registerRoutes } = await import('@/common/route/routes');
   const page = () => Promise.resolve(Blank);

@@ -4,7 +4,7 @@ import type { NetAction } from '@/net/index/NetAction';
 import { captureLog, flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
 import type * as BillModule from './UploadBillLogic';
 import type * as OrderModule from '@/pages/charge/mqtt/OrderMqtt';
-import type * as EventModule from '@/pages/charge/mqtt/MqttEvent';
+import type * as HandlerModule from '@/pages/charge/mqtt/MqttEventHandler';
 
 vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
 vi.mock('@/pages/charge/mqtt/session', async () => ({
@@ -21,7 +21,7 @@ const TIMEOUT_TEXT = '账单上传超时，请退出后查看订单列表信息�
 let s: SessionStack;
 let UploadBillLogic: typeof BillModule.UploadBillLogic;
 let OrderMqtt: typeof OrderModule.OrderMqtt;
-let handler: EventModule.MqttEventHandler;
+let handler: HandlerModule.MqttEventHandler;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
@@ -30,7 +30,7 @@ beforeEach(async () => {
   s = await sessionStack();
   ({ UploadBillLogic } = await import('./UploadBillLogic'));
   ({ OrderMqtt } = await import('@/pages/charge/mqtt/OrderMqtt'));
-  handler = (await import('@/pages/charge/mqtt/MqttEvent')).MqttEventHandler.instance;
+  handler = (await import('@/pages/charge/mqtt/MqttEventHandler')).MqttEventHandler.instance;
   const post = (await import('@/net/index/Net')).Net.post as Mock;
   post.mockImplementation((a: NetAction<unknown>) =>
     Promise.resolve(a.parser?.(parseJson(JSON.stringify({ orderSn: SN })))),

@@ -1,6 +1,7 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Logic } from '@/common/logic/Logic';
-import { MqttEvent, MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEvent } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { OrderMqtt } from '@/pages/charge/mqtt/OrderMqtt';
 import { leavePage } from '@/pages/charge/mqtt/pageStack';
 

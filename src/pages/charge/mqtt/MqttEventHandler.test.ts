@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, flush } from './testSupport';
 import type * as EventModule from './MqttEvent';
+import type * as HandlerModule from './MqttEventHandler';
+import type * as QueueModule from './MqttEventQueue';
 
 let MqttEvent: typeof EventModule.MqttEvent;
-let MqttEventQueue: typeof EventModule.MqttEventQueue;
-let handler: EventModule.MqttEventHandler;
+let MqttEventQueue: typeof QueueModule.MqttEventQueue;
+let handler: HandlerModule.MqttEventHandler;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   vi.resetModules();
   log = captureLog();
-  const mod = await import('./MqttEvent');
-  ({ MqttEvent, MqttEventQueue } = mod);
-  handler = mod.MqttEventHandler.instance;
+  ({ MqttEvent } = await import('./MqttEvent'));
+  ({ MqttEventQueue } = await import('./MqttEventQueue'));
+  handler = (await import('./MqttEventHandler')).MqttEventHandler.instance;
 });
 
 afterEach(() => log.restore());
