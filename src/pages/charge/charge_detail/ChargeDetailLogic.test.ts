@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { parseJson } from '@/net/index/json';
 import type { NetAction } from '@/net/index/NetAction';
-import { captureLog, flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
+import { flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
 import type * as DetailModule from './ChargeDetailLogic';
-import type * as OrderModule from '@/pages/charge/mqtt/OrderMqtt';
-import type * as EventModule from '@/pages/charge/mqtt/MqttEvent';
-import type * as HandlerModule from '@/pages/charge/mqtt/MqttEventHandler';
 
 vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
 vi.mock('@/pages/charge/mqtt/session', async () => ({
@@ -27,24 +24,15 @@ const END = 5;
 
 let s: SessionStack;
 let ChargeDetailLogic: typeof DetailModule.ChargeDetailLogic;
-let OrderMqtt: typeof OrderModule.OrderMqtt;
-let MqttEvent: typeof EventModule.MqttEvent;
-let handler: HandlerModule.MqttEventHandler;
 let post: Mock;
 let toast: Mock;
 let keyboard: Mock;
-let log: ReturnType<typeof captureLog>;
 /** The header the server answers with; none makes the request fail. */
 let progress: Record<string, unknown> | undefined;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
   s = await sessionStack();
   ({ ChargeDetailLogic } = await import('./ChargeDetailLogic'));
-  ({ OrderMqtt } = await import('@/pages/charge/mqtt/OrderMqtt'));
-  ({ MqttEvent } = await import('@/pages/charge/mqtt/MqttEvent'));
-  handler = (await import('@/pages/charge/mqtt/MqttEventHandler')).MqttEventHandler.instance;
   post = (await import('@/net/index/Net')).Net.post as Mock;
   toast = (await import('@/base_widgets/toast')).showToast as Mock;
   keyboard = (await import('@/common/widgets/plate_keyboard/PlateNumberKeyboard')).PlateNumberKeyboard
@@ -57,11 +45,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  log.restore();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(() => s.end());
 
 const paths = () => post.mock.calls.map(([a]) => (a as NetAction<unknown>).path);
 const send = (chargeStatus: number, fields: Record<string, unknown> = {}) =>
@@ -81,7 +65,7 @@ describe('ChargeDetailLogic messages', () => {
     progress = { stationName: 'S', gunSn: 'G', isRoadGate: 1, inputVehiclePlateNumber: '京A12345' };
     const { logic, entry } = await openLive();
     expect(s.shape()).toEqual(['/', '/charge/detail', 'ZUVOLoadingBox']);
-    expect(OrderMqtt.instance?.page).toBe(entry);
+    expect(s.OrderMqtt.instance?.page).toBe(entry);
     expect(post.mock.calls[0][0]).toMatchObject({
       path: '/zuvo-kiv-app/charge/progress',
       data: { orderSn: SN },
@@ -91,7 +75,7 @@ describe('ChargeDetailLogic messages', () => {
   });
 
   it('goes on from the last message the start page received instead of waiting under the loading box', async () => {
-    const feed = OrderMqtt.build(SN)!;
+    const feed = s.OrderMqtt.build(SN)!;
     s.transport.last.suback(TOPIC);
     send(DOING, { chargeSOC: 42, chargeV: '388.2' });
     expect(feed.msg).toBeDefined();
@@ -104,7 +88,7 @@ describe('ChargeDetailLogic messages', () => {
   it('without an order number has no feed and leaves no box up', async () => {
     const { logic } = await openLive('/charge/detail');
     expect(logic._orderSn).toBe('');
-    expect(OrderMqtt.instance).toBeUndefined();
+    expect(s.OrderMqtt.instance).toBeUndefined();
     expect(s.shape()).toEqual(['/', '/charge/detail']);
   });
 
@@ -147,7 +131,7 @@ describe('ChargeDetailLogic messages', () => {
     await openLive();
     send(status);
     s.Nav.closeEntry(s.Nav.topPage!.id);
-    expect(OrderMqtt.instance === undefined).toBe(clears);
+    expect(s.OrderMqtt.instance === undefined).toBe(clears);
   });
 });
 
@@ -168,14 +152,14 @@ describe('ChargeDetailLogic stop', () => {
     const { logic } = await openLive();
     send(DOING);
     const order: string[] = [];
-    handler.addStopEventLevel(1);
-    handler.add(new MqttEvent(1, () => void order.push('earlier')));
+    s.handler.addStopEventLevel(1);
+    s.handler.add(new s.MqttEvent(1, () => void order.push('earlier')));
     const stop = logic.onStopCharge();
     s.answer(true);
     await stop;
     await flush();
     expect(paths()).not.toContain('/zuvo-kiv-app/charge/stop');
-    handler.removeStopEventLevel(1);
+    s.handler.removeStopEventLevel(1);
     await flush();
     expect(order).toEqual(['earlier']);
     expect(post.mock.calls.at(-1)![0]).toMatchObject({
@@ -186,7 +170,7 @@ describe('ChargeDetailLogic stop', () => {
     expect(s.Nav.topPage?.route).toBe(
       `/charge/upload_bill?orderSn=${SN}&gunSn=100100101&stationName=A%26B%20%E7%AB%99`,
     );
-    expect(OrderMqtt.instance?.orderSn).toBe(SN);
+    expect(s.OrderMqtt.instance?.orderSn).toBe(SN);
   });
 
   it('without a header the wait page gets empty gun and station', async () => {
@@ -229,7 +213,7 @@ describe('ChargeDetailLogic stop', () => {
     await flush();
     expect(s.shape()).toEqual(['/', '/order/detail']);
     expect(paths()).not.toContain('/zuvo-kiv-app/charge/stop');
-    expect(handler.queue.events).toHaveLength(0);
+    expect(s.handler.queue.events).toHaveLength(0);
   });
 });
 

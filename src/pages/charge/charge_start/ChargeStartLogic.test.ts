@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { parseJson } from '@/net/index/json';
 import type { NetAction } from '@/net/index/NetAction';
-import { captureLog, flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
+import { flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
 import type * as StartModule from './ChargeStartLogic';
-import type * as OrderModule from '@/pages/charge/mqtt/OrderMqtt';
-import type * as AlarmModule from '@/pages/charge/mqtt/AlarmMqtt';
 
 const h = vi.hoisted(() => ({
   location: { value: null as { longitude?: number | null; latitude?: number | null } | null },
@@ -34,33 +32,22 @@ const NO_PLATE_TEXT = '还未输入车牌号，无法享受停车优惠，是否
 
 let s: SessionStack;
 let ChargeStartLogic: typeof StartModule.ChargeStartLogic;
-let OrderMqtt: typeof OrderModule.OrderMqtt;
-let AlarmMqtt: typeof AlarmModule.AlarmMqtt;
 let post: Mock;
 let toast: Mock;
 let keyboard: Mock;
-let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
   h.location.value = null;
   h.steps.length = 0;
   s = await sessionStack();
   ({ ChargeStartLogic } = await import('./ChargeStartLogic'));
-  ({ OrderMqtt } = await import('@/pages/charge/mqtt/OrderMqtt'));
-  ({ AlarmMqtt } = await import('@/pages/charge/mqtt/AlarmMqtt'));
   post = (await import('@/net/index/Net')).Net.post as Mock;
   toast = (await import('@/base_widgets/toast')).showToast as Mock;
   keyboard = (await import('@/common/widgets/plate_keyboard/PlateNumberKeyboard')).PlateNumberKeyboard
     .show as Mock;
 });
 
-afterEach(() => {
-  log.restore();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(() => s.end());
 
 function gunInfo(over: Record<string, unknown> = {}) {
   return {
@@ -197,7 +184,7 @@ describe('ChargeStartLogic start sequence', () => {
     expect(sent('/start')).toEqual([[{ gunSn: '100100101', orderPayType: 3 }, { loading: true }]]);
     expect(s.transport.last.sent).toEqual(['sub order/O1/status', 'sub battery/O1/status']);
     expect(s.shape()).toEqual(['/', '/charge/start', 'ChargeStartLoading']);
-    expect(OrderMqtt.instance?.page).toBe(entry);
+    expect(s.OrderMqtt.instance?.page).toBe(entry);
     expect(logic.orderSn).toBe('O1');
   });
 
@@ -232,7 +219,7 @@ describe('ChargeStartLogic start sequence', () => {
     expect(sent('updateInputVehiclePlateNumberBySn')).toEqual([
       [{ orderSn: 'O3', inputVehiclePlateNumber: '闽D12345' }, undefined],
     ]);
-    expect(OrderMqtt.instance?.orderSn).toBe('O3');
+    expect(s.OrderMqtt.instance?.orderSn).toBe('O3');
   });
 
   it('leaves everything as it was when the start is refused, and may start again', async () => {
@@ -254,13 +241,13 @@ describe('ChargeStartLogic start sequence', () => {
     ['an order number that makes no topic', { orderSn: 'O/1' }],
   ])('a start reply with %s is a failure: a toast, no feed, no dialog', async (_, reply) => {
     replies({ 'gun/info': gunInfo({ isRoadGate: 1, inputVehiclePlateNumber: '闽D12345' }), start: reply });
-    const home = AlarmMqtt.build('O0')!;
+    const home = s.AlarmMqtt.build('O0')!;
     const { logic } = await ready();
     await logic.onStartCharge();
     await flush();
     expect(toast).toHaveBeenCalledWith(NETWORK_TEXT);
     expect(s.transport.last.sent).toEqual(['sub battery/O0/status']);
-    expect(AlarmMqtt.instance).toBe(home);
+    expect(s.AlarmMqtt.instance).toBe(home);
     expect(s.shape()).toEqual(['/', '/charge/start']);
     expect(sent('updateInputVehiclePlateNumberBySn')).toEqual([]);
     expect(logic.canStart).toBe(true);
@@ -321,7 +308,7 @@ describe('ChargeStartLogic order listener and close', () => {
     expect(s.shape()).toEqual(['/', '/charge/detail']);
     expect(s.Nav.topPage?.route).toBe('/charge/detail?orderSn=O9');
     // Replaced by the live page: its feed goes on.
-    expect(OrderMqtt.instance?.orderSn).toBe('O9');
+    expect(s.OrderMqtt.instance?.orderSn).toBe('O9');
     send(3);
     expect(s.Nav.entries).toHaveLength(2);
   });
@@ -331,7 +318,7 @@ describe('ChargeStartLogic order listener and close', () => {
     s.Nav.back();
     s.Nav.back();
     expect(s.shape()).toEqual(['/']);
-    expect(OrderMqtt.instance).toBeUndefined();
+    expect(s.OrderMqtt.instance).toBeUndefined();
     expect(s.transport.last.sent.at(-1)).toBe('unsub order/O9/status');
   });
 

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
+import { flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
 import type * as TestLogicModule from './ChargeTestLogic';
-import type * as TestModule from '@/pages/charge/mqtt/TestMqtt';
-import type * as EventModule from '@/pages/charge/mqtt/MqttEvent';
-import type * as HandlerModule from '@/pages/charge/mqtt/MqttEventHandler';
 
 vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
 vi.mock('@/pages/charge/mqtt/session', async () => ({
@@ -16,26 +13,13 @@ const TIMEOUT_TEXT = '加载数据超时，请检测网络连接是否正常，�
 
 let s: SessionStack;
 let ChargeTestLogic: typeof TestLogicModule.ChargeTestLogic;
-let TestMqtt: typeof TestModule.TestMqtt;
-let MqttEvent: typeof EventModule.MqttEvent;
-let handler: HandlerModule.MqttEventHandler;
-let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
   s = await sessionStack();
   ({ ChargeTestLogic } = await import('./ChargeTestLogic'));
-  ({ TestMqtt } = await import('@/pages/charge/mqtt/TestMqtt'));
-  ({ MqttEvent } = await import('@/pages/charge/mqtt/MqttEvent'));
-  handler = (await import('@/pages/charge/mqtt/MqttEventHandler')).MqttEventHandler.instance;
 });
 
-afterEach(() => {
-  log.restore();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(() => s.end());
 
 function openTest(route = `/charge/test?orderSn=${encodeURIComponent(SN)}`) {
   const page = s.open(route, () => new ChargeTestLogic());
@@ -55,7 +39,7 @@ const send = (fields: Record<string, unknown> = {}) =>
 describe('ChargeTestLogic', () => {
   it('holds level-1 jobs back, follows the route order and waits for the first message under its loading box', () => {
     openTest();
-    expect(handler.stopEventLevels).toEqual([0, 1]);
+    expect(s.handler.stopEventLevels).toEqual([0, 1]);
     expect(s.transport.last.sent).toEqual([`sub ${TOPIC}`]);
     expect(s.shape()).toEqual(['/', '/charge/test', 'ZUVOLoadingBox']);
   });
@@ -78,7 +62,7 @@ describe('ChargeTestLogic', () => {
     void s.Nav.push('/charge/alarm?orderSn=S1');
     s.Nav.openDialog({}, {}, { dismissible: false });
     vi.advanceTimersByTime(1);
-    expect(TestMqtt.instance).toBeUndefined();
+    expect(s.TestMqtt.instance).toBeUndefined();
     expect(s.transport.last.sent.at(-1)).toBe(`unsub ${TOPIC}`);
     expect(s.alerts()).toEqual([TIMEOUT_TEXT]);
     expect(s.shape()).toEqual(['/', '/charge/test', '/charge/alarm', 'dialog', 'ZUVOAlert']);
@@ -121,15 +105,15 @@ describe('ChargeTestLogic', () => {
   it('closing frees the held end-of-session job (unless the alarm page still holds it) and drops the feed', async () => {
     openTest();
     const job = vi.fn();
-    handler.addStopEventLevel(2);
-    handler.add(new MqttEvent(1, job));
+    s.handler.addStopEventLevel(2);
+    s.handler.add(new s.MqttEvent(1, job));
     send();
     s.Nav.back();
     await flush();
-    expect(handler.stopEventLevels).toEqual([0, 2]);
+    expect(s.handler.stopEventLevels).toEqual([0, 2]);
     expect(job).not.toHaveBeenCalled();
-    expect(TestMqtt.instance).toBeUndefined();
-    handler.removeStopEventLevel(2);
+    expect(s.TestMqtt.instance).toBeUndefined();
+    s.handler.removeStopEventLevel(2);
     await flush();
     expect(job).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(20_000);

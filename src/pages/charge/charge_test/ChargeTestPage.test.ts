@@ -165,7 +165,7 @@ describe('live battery test page', () => {
     await flushPromises();
     const shown = wrapper
       .findAll('[data-testid="report-panel"]')
-      .map((p) => p.text() + (p.find('.report-panel__shade').exists() ? '*' : ''));
+      .map((p) => p.text() + (p.find('.test-panel__shade').exists() ? '*' : ''));
     expect(shown).toEqual(panels);
     wrapper.unmount();
     scope.close();

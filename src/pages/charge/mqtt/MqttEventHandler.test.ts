@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, flush } from './testSupport';
+import { blankStack, captureLog, flush } from './testSupport';
 import type * as EventModule from './MqttEvent';
 import type * as HandlerModule from './MqttEventHandler';
 import type * as QueueModule from './MqttEventQueue';
@@ -143,12 +143,7 @@ describe('MqttEventHandler', () => {
   });
 
   it('drops a job whose page has gone by the time its turn comes', async () => {
-    const { Nav } = await import('@/common/route/Nav');
-    const { registerRoutes } = await import('@/common/route/routes');
-    const { defineComponent } = await import('vue');
-    const page = () => Promise.resolve(defineComponent({ render: () => null }));
-    registerRoutes({ '/': page, '/charge/upload_bill': page });
-    void Nav.push('/');
+    const Nav = await blankStack(['/charge/upload_bill']);
     void Nav.push('/charge/upload_bill');
     const owner = Nav.topPage;
     const { ran, job, finish } = gate();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
 import { Nav } from '@/common/route/Nav';
-import { registerRoutes } from '@/common/route/routes';
 import { MqttMessageTimeout, MqttNetTimeout } from './MqttTimeout';
+import { blankStack } from './testSupport';
 
 const steps = vi.hoisted(() => [] as string[]);
 const closeAlert = vi.hoisted(() => ({ close: (_v?: boolean) => {} }));
@@ -16,16 +15,12 @@ vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({
   },
 }));
 
-const Blank = defineComponent({ render: () => null });
 const shape = () => Nav.entries.map((e) => (e.kind === 'page' ? e.name : e.kind));
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   steps.length = 0;
-  const page = () => Promise.resolve(Blank);
-  registerRoutes({ '/': page, '/charge/detail': page });
-  Nav.reset();
-  void Nav.push('/');
+  await blankStack(['/charge/detail']);
 });
 
 afterEach(() => {
@@ -55,7 +50,7 @@ describe.each([
   it("drops the feed, closes the session page's dialogs, alerts and leaves that page however the alert closes", async () => {
     void Nav.push('/charge/detail?orderSn=1');
     const sessionPage = Nav.topPage;
-    Nav.openDialog(Blank, {}, { dismissible: false });
+    Nav.openDialog({}, {}, { dismissible: false });
     timeout().set(
       () => steps.push('clear feed'),
       () => sessionPage,

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { parseJson } from '@/net/index/json';
 import type { NetAction } from '@/net/index/NetAction';
-import { captureLog, flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
+import { flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
 import type * as BillModule from './UploadBillLogic';
-import type * as OrderModule from '@/pages/charge/mqtt/OrderMqtt';
-import type * as HandlerModule from '@/pages/charge/mqtt/MqttEventHandler';
 
 vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
 vi.mock('@/pages/charge/mqtt/session', async () => ({
@@ -20,32 +18,21 @@ const TIMEOUT_TEXT = '账单上传超时，请退出后查看订单列表信息�
 
 let s: SessionStack;
 let UploadBillLogic: typeof BillModule.UploadBillLogic;
-let OrderMqtt: typeof OrderModule.OrderMqtt;
-let handler: HandlerModule.MqttEventHandler;
-let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  log = captureLog();
   s = await sessionStack();
   ({ UploadBillLogic } = await import('./UploadBillLogic'));
-  ({ OrderMqtt } = await import('@/pages/charge/mqtt/OrderMqtt'));
-  handler = (await import('@/pages/charge/mqtt/MqttEventHandler')).MqttEventHandler.instance;
   const post = (await import('@/net/index/Net')).Net.post as Mock;
   post.mockImplementation((a: NetAction<unknown>) =>
     Promise.resolve(a.parser?.(parseJson(JSON.stringify({ orderSn: SN })))),
   );
 });
 
-afterEach(() => {
-  log.restore();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+afterEach(() => s.end());
 
 /** The live page has stopped the session and put this page in its place, feed and all. */
 function openAfterStop() {
-  const feed = OrderMqtt.build(SN)!;
+  const feed = s.OrderMqtt.build(SN)!;
   s.transport.last.suback(TOPIC);
   const page = s.open(ROUTE, () => new UploadBillLogic());
   vi.advanceTimersByTime(16);
@@ -85,7 +72,7 @@ describe('UploadBillLogic', () => {
     vi.advanceTimersByTime(2_000);
     await flush();
     expect(logic.countdown).toBe(0);
-    expect(OrderMqtt.instance).toBeUndefined();
+    expect(s.OrderMqtt.instance).toBeUndefined();
     expect(s.alerts()).toEqual([TIMEOUT_TEXT]);
     // The timer has stopped: the number stays at 0 while the alert is up.
     vi.advanceTimersByTime(5_000);
@@ -107,17 +94,17 @@ describe('UploadBillLogic', () => {
     await flush();
     expect(s.shape()).toEqual(['/', '/order/detail']);
     expect(s.alerts()).toEqual([]);
-    expect(handler.queue.events).toHaveLength(0);
+    expect(s.handler.queue.events).toHaveLength(0);
   });
 
   it('the time-out waits while a stop level is raised, and leaves its own page under an alarm page', async () => {
     openAfterStop();
     void s.Nav.push(`/charge/alarm?orderSn=${SN}`);
-    handler.addStopEventLevel(2);
+    s.handler.addStopEventLevel(2);
     vi.advanceTimersByTime(30_000);
     await flush();
     expect(s.alerts()).toEqual([]);
-    handler.removeStopEventLevel(2);
+    s.handler.removeStopEventLevel(2);
     await flush();
     expect(s.alerts()).toEqual([TIMEOUT_TEXT]);
     s.answer(undefined);
@@ -129,11 +116,11 @@ describe('UploadBillLogic', () => {
     const { logic } = openAfterStop();
     vi.advanceTimersByTime(10_000);
     s.Nav.pop();
-    expect(OrderMqtt.instance).toBeUndefined();
+    expect(s.OrderMqtt.instance).toBeUndefined();
     vi.advanceTimersByTime(60_000);
     await flush();
     expect(logic.countdown).toBe(20);
     expect(s.alerts()).toEqual([]);
-    expect(handler.queue.events).toHaveLength(0);
+    expect(s.handler.queue.events).toHaveLength(0);
   });
 });

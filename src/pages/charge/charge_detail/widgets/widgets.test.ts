@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ElectricityAnimation from './ElectricityAnimation.vue';
 import ChargeBattery from './ChargeBattery.vue';
+import { widgetPage } from '@/pages/charge/mqtt/testSupport';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -85,27 +86,20 @@ describe('ChargeBattery', () => {
 
 describe('the drawings of a covered page', () => {
   it('stand still while a page is over theirs and go on from there when it shows again', async () => {
-    const { Nav } = await import('@/common/route/Nav');
-    const { registerRoutes } = await import('@/common/route/routes');
-    const { NAV_ENTRY } = await import('@/common/route/context');
-    const blank = () => Promise.resolve({ render: () => null });
-    registerRoutes({ '/': blank, '/charge/detail': blank, '/charge/test': blank });
-    Nav.reset();
-    void Nav.push('/');
-    void Nav.push('/charge/detail?orderSn=1');
-    const w = mount(ElectricityAnimation, { global: { provide: { [NAV_ENTRY as symbol]: Nav.topPage } } });
+    const page = await widgetPage('/charge/detail?orderSn=1');
+    const w = mount(ElectricityAnimation, { global: { provide: page.provide } });
     vi.advanceTimersByTime(1000);
     await w.vm.$nextTick();
     const before = frameOf(w);
 
-    void Nav.push('/charge/test?orderSn=1');
+    page.cover();
     await w.vm.$nextTick();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(3000);
     await w.vm.$nextTick();
     expect(frameOf(w)).toBe(before);
 
-    Nav.pop();
+    page.uncover();
     await w.vm.$nextTick();
     vi.advanceTimersByTime(500);
     await w.vm.$nextTick();
@@ -113,30 +107,21 @@ describe('the drawings of a covered page', () => {
     expect(frameOf(w) - before).toBeGreaterThanOrEqual(3);
     expect(frameOf(w) - before).toBeLessThanOrEqual(5);
     w.unmount();
-    Nav.reset();
   });
 
   it("the battery's sweep stands still under another page", async () => {
-    const { Nav } = await import('@/common/route/Nav');
-    const { registerRoutes } = await import('@/common/route/routes');
-    const { NAV_ENTRY } = await import('@/common/route/context');
-    const blank = () => Promise.resolve({ render: () => null });
-    registerRoutes({ '/': blank, '/charge/test': blank, '/test/report': blank });
-    Nav.reset();
-    void Nav.push('/');
-    void Nav.push('/charge/test?orderSn=1');
+    const page = await widgetPage('/charge/test?orderSn=1');
     const w = mount(ChargeBattery, {
       props: { soc: 40, showLines: true },
-      global: { provide: { [NAV_ENTRY as symbol]: Nav.topPage } },
+      global: { provide: page.provide },
     });
     expect(w.classes()).not.toContain('charge-battery--still');
-    void Nav.push('/test/report?orderSn=1');
+    page.cover();
     await w.vm.$nextTick();
     expect(w.classes()).toContain('charge-battery--still');
-    Nav.pop();
+    page.uncover();
     await w.vm.$nextTick();
     expect(w.classes()).not.toContain('charge-battery--still');
     w.unmount();
-    Nav.reset();
   });
 });

@@ -7,6 +7,7 @@ import TestReportDashAnimation from './dash/TestReportDashAnimation.vue';
 import TestReportWaveAnimation from './wave/TestReportWaveAnimation.vue';
 import { TestReportWavePainter, waveOffset } from './wave/TestReportWavePainter';
 import { TestHistoryRatioPainter } from '@/pages/test/history/widgets/ratio/TestHistoryRatioPainter';
+import { widgetPage } from '@/pages/charge/mqtt/testSupport';
 
 describe('progress value', () => {
   it.each([
@@ -74,34 +75,23 @@ describe('dial animation', () => {
   });
 
   it('stands still while a page covers its own, and sweeps on from there once it shows again', async () => {
-    const { Nav } = await import('@/common/route/Nav');
-    const { registerRoutes } = await import('@/common/route/routes');
-    const { NAV_ENTRY } = await import('@/common/route/context');
-    const blank = () => Promise.resolve({ render: () => null });
-    registerRoutes({ '/': blank, '/test/report': blank, '/test/history': blank });
-    Nav.reset();
-    void Nav.push('/');
-    void Nav.push('/test/report?orderSn=1');
-    const w = mount(TestReportDashAnimation, {
-      props: { score: 100 },
-      global: { provide: { [NAV_ENTRY as symbol]: Nav.topPage } },
-    });
+    const page = await widgetPage('/test/report?orderSn=1');
+    const w = mount(TestReportDashAnimation, { props: { score: 100 }, global: { provide: page.provide } });
     vi.advanceTimersByTime(750);
     await nextTick();
     const half = angle(w);
-    void Nav.push('/test/history?vin=&number=');
+    page.cover();
     await nextTick();
     vi.advanceTimersByTime(5000);
     await nextTick();
     expect(angle(w)).toBe(half);
-    Nav.pop();
+    page.uncover();
     await nextTick();
     vi.advanceTimersByTime(375);
     await nextTick();
     expect(angle(w)).toBeGreaterThan(half);
     expect(angle(w)).toBeLessThan(6.75);
     w.unmount();
-    Nav.reset();
   });
 
   it('a score that arrives mid-sweep follows the sweep', async () => {
