@@ -25,7 +25,7 @@ async function main() {
   Global.register();
   startNav();
   createApp(App).mount('#app');
-  preloadMqttWhenSignedIn();
+  preloadMqttWhenSignedIn(Global.to.user);
   // Back in the foreground: the notifications were seen, clear the badge.
   void CapApp.addListener('appStateChange', ({ isActive }) => {
     if (isActive) void ZUVOJPush.instance.clearBadge();

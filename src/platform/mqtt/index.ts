@@ -4,7 +4,6 @@ import { mqttJsTransport } from './mqttjs';
 import type { MqttTransport } from './types';
 
 export type * from './types';
-export { preloadMqtt } from './mqttjs';
 
 let current: MqttTransport = mqttJsTransport;
 

@@ -1,19 +1,12 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import type { MqttLink, MqttLinkHandlers, MqttLinkOptions, MqttTransport } from './types';
 
-// mqtt.js stays out of the first screen's bundle: it is loaded on first use,
-// or earlier by `preloadMqtt` while the app has nothing else to do.
+// mqtt.js stays out of the first screen's bundle: it is loaded on first use
+// (or ahead of it, see ./preload).
 let loader: Promise<typeof import('mqtt')> | undefined;
 function loadMqtt() {
   loader ??= import('mqtt');
   return loader;
-}
-
-/** Fetches and evaluates mqtt.js ahead of the first connection; a failure waits for that connection. */
-export function preloadMqtt(): void {
-  loadMqtt().catch(() => {
-    loader = undefined;
-  });
 }
 
 // A page (web view or browser) reaches the broker over WebSocket; Node, as in

@@ -14,8 +14,13 @@ interface Opened {
   close(r?: unknown): void;
 }
 const nav = vi.hoisted(() => ({ opened: [] as Opened[], replace: vi.fn(() => new Promise(() => {})) }));
+const ENTRY = vi.hoisted(
+  () => ({ id: 4, kind: 'page', route: '/charge/scan', name: '/charge/scan', query: {} }) as const,
+);
 vi.mock('@/common/route/Nav', () => ({
   Nav: {
+    entries: [ENTRY],
+    topPage: ENTRY,
     replace: nav.replace,
     openDialog(component: Component, props: Record<string, unknown>, opts: unknown) {
       let close!: (r?: unknown) => void;
@@ -40,6 +45,7 @@ const sent = () =>
 
 function logic() {
   const l = new ScanLogic();
+  l.entry = ENTRY;
   const resume = vi.spyOn(l.scanController, 'resume');
   const pause = vi.spyOn(l.scanController, 'pause');
   return { l, resume, pause };

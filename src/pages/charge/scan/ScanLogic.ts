@@ -7,6 +7,7 @@ import { Net } from '@/net/index/Net';
 import { ScanController } from '@/platform/qr/ScanController';
 import { decodePicture } from '@/platform/qr/decode';
 import { pickPicture } from '@/platform/qr/pickPicture';
+import { replacePage } from '@/pages/charge/mqtt/pageStack';
 import ScanError from './ScanError.vue';
 import ScanInputDialog from './ScanInputDialog.vue';
 
@@ -78,8 +79,7 @@ export class ScanLogic extends Logic {
     // A reply without data reads as result 0 with no gun: that names nothing to start.
     if (check.checkResult === 0 && check.gunSn !== '') {
       // The gun of the reply, not the scanned text; back then skips the scanner.
-      void Nav.replace(RouteManager.chargeStart(check.gunSn));
-      return true;
+      return replacePage(this.entry, RouteManager.chargeStart(check.gunSn));
     }
     await Nav.openDialog<void>(
       ScanError,
