@@ -64,7 +64,7 @@ test('an alarm of the followed order opens the alarm page with its readings and 
     await simControl(request, 'session/alarm', { orderSn });
     await expect(page).toHaveURL(/#\/charge\/alarm\?orderSn=/, { timeout: 1500 });
   }).toPass({ timeout: 15_000 });
-  const tiles = page.getByTestId('alarm-pannel');
+  const tiles = page.getByTestId('alarm-panel');
   await expect(tiles.nth(0)).toContainText('12.3');
   await expect(tiles.nth(1)).toContainText('402.6');
   await expect(tiles.nth(2)).toContainText('78.5');
@@ -82,6 +82,7 @@ test('the live test page shows the first message, then the finished one, and ope
   await page.goto(`/#/charge/test?orderSn=${orderSn}`);
   await expect(page.getByText('检测中')).toBeVisible();
   await expect(page.getByText('加载中...')).toBeVisible();
+  await expect(page.getByTestId('test-soc')).toHaveText('--');
 
   await expect(async () => {
     await publishTest(request, orderSn, {});
@@ -89,7 +90,7 @@ test('the live test page shows the first message, then the finished one, and ope
   }).toPass({ timeout: 8000 });
   await expect(page.getByText('加载中...')).toBeHidden();
   await expect(page.getByRole('button', { name: '本次数据' })).toBeDisabled();
-  await expect(page.getByTestId('report-pannel')).toHaveCount(2);
+  await expect(page.getByTestId('report-panel')).toHaveCount(2);
 
   await publishTest(request, orderSn, { isTested: 1, testSoc: 61.2 });
   await expect(page.getByTestId('test-soc')).toHaveText('61%');
@@ -99,6 +100,34 @@ test('the live test page shows the first message, then the finished one, and ope
 
   await page.getByRole('button', { name: '历史数据' }).click();
   await expect(page).toHaveURL(/#\/test\/history\?vin=LSVAU2180N2183605&number=%E7%B2%A4B12345$/);
+  // Back to the test page: through the history's alert when it has none for this vehicle.
+  const noHistory = page.locator('.zuvo-alert');
+  await expect(noHistory.or(page.getByText(/^检测时间：\d/))).toBeVisible();
+  if (await noHistory.isVisible()) await noHistory.getByText('确定').tap();
+  else await page.locator('.van-nav-bar__left').last().click();
+  await expect(page).toHaveURL(/#\/charge\/test/);
+
+  // Test messages go on under the report page: its loading box and its alert are its own.
+  await simControl(request, 'scenario', {
+    path: '/zuvo-kiv-app/vehicleTest/report/get',
+    kind: 'delay',
+    ms: 3000,
+    once: true,
+  });
+  await page.getByRole('button', { name: '本次数据' }).click();
+  await expect(page).toHaveURL(/#\/test\/report\?orderSn=/);
+  await expect(page.getByText('加载中')).toBeVisible();
+  await publishTest(request, orderSn, { isTested: 1 });
+  await page.waitForTimeout(500);
+  await expect(page.getByText('加载中')).toBeVisible();
+  // The order has no report in the simulation: the report page says so and leaves.
+  const noReport = page.locator('.zuvo-alert');
+  await expect(noReport).toContainText('该订单暂无电池检测报告', { timeout: 6_000 });
+  await publishTest(request, orderSn, { isTested: 1 });
+  await page.waitForTimeout(500);
+  await expect(noReport).toBeVisible();
+  await noReport.getByText('确定').tap();
+  await expect(page).toHaveURL(/#\/charge\/test/);
 });
 
 test('the live test page gives up after 10 s without data', async ({ page }) => {

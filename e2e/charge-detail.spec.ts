@@ -12,7 +12,7 @@ test('the live page follows a session from its start, stops it and waits for the
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await resetSim(request);
   await simControl(request, 'session/settings', { periodMs: 1500, startMessages: 3 });
   const { orderSn } = (await simControl(request, 'session/start', { phone: PHONE, gunSn: GUN })) as {
@@ -53,6 +53,15 @@ test('the live page follows a session from its start, stops it and waits for the
   await expect(page.getByTestId('upload-countdown')).toHaveText(/^(30|29|28)$/);
   await page.screenshot({ path: `${shots}/upload-bill.png` });
 
-  // The pile's closing message ends the session through the feed the live page left in place.
+  // The pile's closing message ends the session through the feed the live page left in place,
+  // and the order opens in place of the bill wait page.
+  const waitOpened = Date.now();
   await expect(page.locator('.van-toast').getByText('结束充电')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(new RegExp(`#/order/detail\\?orderSn=${orderSn}$`), { timeout: 5_000 });
+  await expect(page.getByTestId('order-detail-stub')).toBeVisible();
+  // Past the bill wait's 30 s no time-out alert follows the end, and the order stays open.
+  await page.waitForTimeout(Math.max(0, waitOpened + 31_000 - Date.now()));
+  await expect(page.locator('.zuvo-alert')).toHaveCount(0);
+  await expect(page.getByTestId('order-detail-stub')).toBeVisible();
+  await page.screenshot({ path: `${shots}/order-detail.png` });
 });

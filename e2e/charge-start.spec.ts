@@ -110,6 +110,9 @@ test('scan, check, start and hand over to the live charge page', async ({ page, 
 
   await expect(page).toHaveURL(/#\/charge\/detail\?orderSn=\d+$/, { timeout: 15_000 });
   await expect(loading).toHaveCount(0);
+  // The live page goes on from the message the start page received: readings at once, no loading box.
+  await expect(page.getByTestId('detail-soc')).toHaveText(/^\d+%$/, { timeout: 500 });
+  await expect(page.getByText('加载中...')).toHaveCount(0);
 });
 
 test('back from the start page returns past the scanner', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { resetSim, simControl } from './support/sim';
+import { resetSim, simControl, startSignedIn } from './support/sim';
 
 // One live session in the browser over the broker's WebSocket: the
 // simulation's driver plays the pile and ends the session by itself.
@@ -27,4 +27,25 @@ test('a started session reaches the page and its end opens the order detail', as
   await expect(page.getByTestId('detail-order')).toHaveText(orderSn);
   await expect(page).toHaveURL(new RegExp(`#/order/detail\\?orderSn=${orderSn}$`));
   await page.screenshot({ path: 'e2e-artifacts/mqtt/order-detail.png' });
+});
+
+test('the MQTT library is fetched once the first screen is idle, and only for a signed-in driver', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__sim/reset');
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\/mqtt\.esm-[^/]*\.js$/.test(r.url())) fetched.push(r.url());
+  });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  expect(fetched).toEqual([]);
+
+  await startSignedIn(page, request);
+  await page.reload();
+  await expect.poll(() => fetched.length, { timeout: 10_000 }).toBe(1);
+  // Nothing but the first screen is open: the library came ahead of any live page.
+  await expect(page).not.toHaveURL(/charge/);
 });

@@ -18,7 +18,7 @@ test('an order report leads to the history of its vehicle', async ({ page }) => 
   await expect(title(page)).not.toHaveText('--');
   await expect(page.locator('.test-report__time')).toHaveText('检测时间：2026-12-14 15:27:30');
   await expect(page.getByText('异常', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('report-pannel')).toHaveCount(5);
+  await expect(page.getByTestId('report-panel')).toHaveCount(5);
   await page.waitForTimeout(1700);
   await shot(page, 'report-top');
   await page.locator('.test-report__list').evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -30,7 +30,7 @@ test('an order report leads to the history of its vehicle', async ({ page }) => 
   await expect(page).toHaveURL(/#\/test\/history\?vin=[^&]*&number=%/);
   await expect(title(page)).toHaveText(plate);
   await expect(page.locator('.test-history__time')).not.toHaveText('检测时间：--');
-  await expect(page.locator('.test-history').getByTestId('report-pannel')).toHaveCount(7);
+  await expect(page.locator('.test-history').getByTestId('report-panel')).toHaveCount(7);
   await page.waitForTimeout(1200);
   await shot(page, 'history-top');
   await page.locator('.test-history__list').evaluate((el) => (el.scrollTop = el.scrollHeight));

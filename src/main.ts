@@ -13,6 +13,7 @@ import { installAppNetHost } from '@/common/global/appNetHost';
 import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
 import { setPlateDialog } from '@/common/jpush/NotificationModel';
 import { showPlateDialog } from '@/pages/order/order_detail/widgets/edit_car_number/showPlateDialog';
+import { preloadMqttWhenSignedIn } from '@/pages/charge/mqtt/preload';
 
 async function main() {
   if (Capacitor.isNativePlatform()) {
@@ -27,6 +28,7 @@ async function main() {
   setPlateDialog(showPlateDialog);
   startNav();
   createApp(App).mount('#app');
+  preloadMqttWhenSignedIn(Global.to.user);
   // Back in the foreground: the notifications were seen, clear the badge.
   void CapApp.addListener('appStateChange', ({ isActive }) => {
     if (isActive) void ZUVOJPush.instance.clearBadge();

@@ -24,7 +24,7 @@ export abstract class Logic {
    * Nothing happens for a controller without an entry or whose entry is gone.
    */
   leave(result?: unknown): void {
-    if (this.entry) Nav.closeEntry(this.entry.id, result);
+    Nav.leave(this.entry, result);
   }
 
   /** Right after registration. */

@@ -283,6 +283,28 @@ export const Nav = {
     });
   },
 
+  /** Whether the entry is still in the stack. */
+  isOpen(entry: NavEntry | undefined): entry is NavEntry {
+    return entry !== undefined && stack.some((r) => r.entry.id === entry.id);
+  },
+
+  /** Closes the dialogs and sheets stacked directly over the page, and no one else's. */
+  closeDialogsOver(entry: NavEntry | undefined): void {
+    const at = entry ? stack.findIndex((r) => r.entry.id === entry.id) : -1;
+    if (at < 0) return;
+    const over: number[] = [];
+    for (let i = at + 1; i < stack.length && stack[i].entry.kind !== 'page'; i++)
+      over.unshift(stack[i].entry.id);
+    for (const id of over) Nav.closeEntry(id);
+  },
+
+  /** Removes the page with the dialogs over it, wherever it stands; a page that has gone stays gone. */
+  leave(entry: NavEntry | undefined, result?: unknown): void {
+    if (!Nav.isOpen(entry)) return;
+    Nav.closeDialogsOver(entry);
+    Nav.closeEntry(entry.id, result);
+  },
+
   /**
    * Back (system button or browser back): closes the top entry unless it is
    * a dialog that back may not close. False when nothing was closed.

@@ -5,7 +5,7 @@ import { defineComponent, h, onUnmounted, ref } from 'vue';
 import { bootNavHarness } from '../pages/bootNavHarness';
 import { Global } from '@/common/global/Global';
 import { installAppNetHost } from '@/common/global/appNetHost';
-import { Nav } from '@/common/route/Nav';
+import { Nav, type NavEntry } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
 import { useNavEntry } from '@/common/route/context';
 import { NetActionCharge } from '@/net/action/charge';
@@ -49,7 +49,7 @@ function startView(): View {
     ]);
 }
 
-function liveView(orderSn: string): View {
+function liveView(orderSn: string, page: NavEntry | undefined): View {
   const status = ref('');
   const soc = ref('--');
   const energy = ref('--');
@@ -59,7 +59,7 @@ function liveView(orderSn: string): View {
     soc.value = String(d.chargeSOC);
     energy.value = d.chargeEnergy;
     count.value += 1;
-  });
+  }, page);
   return () =>
     h('div', { class: 'harness-page' }, [
       h('p', { 'data-testid': 'live-order' }, orderSn),
@@ -79,7 +79,7 @@ const SessionPage = defineComponent({
   setup() {
     const entry = useNavEntry();
     const orderSn = entry?.query.orderSn ?? '';
-    if (entry?.name === '/charge/detail') return liveView(orderSn);
+    if (entry?.name === '/charge/detail') return liveView(orderSn, entry);
     if (entry?.name === '/order/detail') return detailView(orderSn);
     return startView();
   },

@@ -76,6 +76,7 @@ describe('the mqtt.js link', () => {
       connectTimeout: 5000,
       reconnectPeriod: 0,
       resubscribe: false,
+      writeCache: false,
     });
   });
 

@@ -1,7 +1,8 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import type { MqttLink, MqttLinkHandlers, MqttLinkOptions, MqttTransport } from './types';
 
-// mqtt.js is loaded on first use so it stays out of the first screen's bundle.
+// mqtt.js stays out of the first screen's bundle: it is loaded on first use
+// (or ahead of it, see ./preload).
 let loader: Promise<typeof import('mqtt')> | undefined;
 function loadMqtt() {
   loader ??= import('mqtt');
@@ -50,6 +51,9 @@ class MqttJsLink implements MqttLink {
       // The session wrapper reconnects and resubscribes by itself.
       reconnectPeriod: 0,
       resubscribe: false,
+      // The packet writer's cache holds 65,536 buffers for the life of the
+      // process; a phone client sends a few packets a minute.
+      writeCache: false,
     };
     const connect = mod.connect ?? (mod as unknown as { default: typeof mod }).default.connect;
     let client: MqttClient;

@@ -70,7 +70,7 @@ describe('QrScannerView', () => {
     });
   }
 
-  it('delivers one code, then reads nothing until resumed', async () => {
+  it('delivers one code, then reads nothing until resumed, and nothing while paused', async () => {
     const video = readyVideo();
     const controller = new ScanController();
     const onCapture = vi.fn();
@@ -87,6 +87,15 @@ describe('QrScannerView', () => {
     h.decode.mockReturnValue('CODE-2');
     await vi.advanceTimersByTimeAsync(1000);
     expect(onCapture.mock.calls).toEqual([['CODE-1'], ['CODE-2']]);
+
+    // Paused by the page while it reads a code another way.
+    controller.resume();
+    controller.pause();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onCapture).toHaveBeenCalledTimes(2);
+    controller.resume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onCapture).toHaveBeenCalledTimes(3);
     w.unmount();
   });
 

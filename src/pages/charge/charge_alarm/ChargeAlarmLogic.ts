@@ -3,7 +3,7 @@ import { NetActionTest } from '@/net/action/test';
 import { Net } from '@/net/index/Net';
 import type { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
 import { AlarmMqtt } from '@/pages/charge/mqtt/AlarmMqtt';
-import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import type { MqttModelBatteryAlarm } from '@/pages/charge/mqtt/model/MqttModelBatteryAlarm';
 
 /** Holds back the end-of-session job while the alarm is on screen; alarms still pass. */
@@ -19,7 +19,7 @@ export class ChargeAlarmLogic extends Logic {
   orderSn = '';
 
   override onReady(): void {
-    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL, this);
     this.orderSn = this.params.orderSn ?? '';
     this.data = AlarmMqtt.build(this.orderSn)?.msg;
     void this._requestSafeScore();
@@ -44,6 +44,6 @@ export class ChargeAlarmLogic extends Logic {
   }
 
   override onClose(): void {
-    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL, this);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { NavEntry } from '@/common/route/Nav';
 import { LOGIC_SCOPE, LogicScope } from '@/common/logic/registry';
-import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { MqttModelBatteryAlarm } from '@/pages/charge/mqtt/model/MqttModelBatteryAlarm';
 import { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
 import { parseJson, type JsonObject } from '@/net/index/json';
@@ -33,8 +33,11 @@ const ALARM = {
   alarmMsg: { key: 'cunTemp', type: '2', value: '78.5', info: 'x' },
 };
 
+const opened: LogicScope[] = [];
+
 async function open(query: Record<string, string> = { orderSn: 'S1' }) {
   const scope = new LogicScope({ id: 7, kind: 'page', route: '', name: '/charge/alarm', query } as NavEntry);
+  opened.push(scope);
   const wrapper = mount(ChargeAlarmPage, { global: { provide: { [LOGIC_SCOPE as symbol]: scope } } });
   await new Promise((r) => setTimeout(r, 40)); // the ready hook runs after the first frame
   await flushPromises();
@@ -44,7 +47,7 @@ async function open(query: Record<string, string> = { orderSn: 'S1' }) {
 const starsLit = (w: ReturnType<typeof mount>) =>
   w.findAll('[data-testid="alarm-star"]').filter((s) => !s.attributes('src')!.includes('unselected')).length;
 const tileTexts = (w: ReturnType<typeof mount>) =>
-  w.findAll('[data-testid="alarm-pannel"]').map((t) => t.text());
+  w.findAll('[data-testid="alarm-panel"]').map((t) => t.text());
 
 beforeEach(() => {
   post.mockReset();
@@ -53,7 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  handler.stopEventLevels.splice(1);
+  for (const scope of opened.splice(0)) scope.close();
 });
 
 describe('battery alarm page', () => {
@@ -110,7 +113,7 @@ describe('battery alarm page', () => {
     feed.msg = new MqttModelBatteryAlarm(json({ ...ALARM, insulationTesting }));
     post.mockResolvedValue(undefined);
     const { wrapper } = await open();
-    const value = wrapper.findAll('[data-testid="alarm-pannel"]')[3].find('.alarm-pannel__value');
+    const value = wrapper.findAll('[data-testid="alarm-panel"]')[3].find('.alarm-panel__value');
     expect(value.text()).toBe(text);
     expect((value.element as HTMLElement).style.color).toBe(colour);
     wrapper.unmount();
@@ -144,5 +147,17 @@ describe('battery alarm page', () => {
     expect(ran).not.toHaveBeenCalled();
     handler.removeStopEventLevel(1);
     expect(ran).toHaveBeenCalledOnce();
+  });
+
+  it('two alarm pages hold level 2 until both have closed', async () => {
+    post.mockResolvedValue(undefined);
+    const first = await open();
+    const second = await open();
+    second.wrapper.unmount();
+    second.scope.close();
+    expect(handler.stopEventLevels).toEqual([0, 2]);
+    first.wrapper.unmount();
+    first.scope.close();
+    expect(handler.stopEventLevels).toEqual([0]);
   });
 });

@@ -1,164 +1,125 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavEntry } from '@/common/route/Nav';
-import { MqttEvent, MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
-import { MqttModelChargeDetail } from '@/pages/charge/mqtt/model/MqttModelChargeDetail';
-import { NetModelChargeProgress } from '@/net/model/charge/NetModelChargeSession';
-import { LosslessNumber } from 'lossless-json';
-import { netFake } from '@/net/index/testing/netFake';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { parseJson } from '@/net/index/json';
+import type { NetAction } from '@/net/index/NetAction';
+import { flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
+import type * as DetailModule from './ChargeDetailLogic';
 
-const nav = {
-  closeAllDialogs: vi.fn(),
-  openDialog: vi.fn(),
-  replace: vi.fn(() => new Promise(() => {})),
-  push: vi.fn(() => new Promise(() => {})),
-  pop: vi.fn(),
-};
-vi.mock('@/common/route/Nav', () => ({ Nav: nav }));
-const alert = vi.fn<(c: string, o?: unknown) => Promise<boolean | undefined>>();
-vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({
-  ZUVODialog: { alert: (...a: [string]) => alert(...a) },
+vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
+vi.mock('@/pages/charge/mqtt/session', async () => ({
+  mqttSession: (await import('@/pages/charge/mqtt/testSupport')).fakeSession(),
 }));
-const loadingClose = vi.fn();
-const loadingShow = vi.fn((_text: string) => ({ close: loadingClose }));
-vi.mock('@/base_widgets/loading/ZUVOLoading', () => ({
-  ZUVOLoading: { show: (t: string) => loadingShow(t) },
-}));
-const toast = vi.fn();
-vi.mock('@/base_widgets/toast', () => ({ showToast: (...a: unknown[]) => toast(...a) }));
-const keyboard = vi.fn<(p: string) => Promise<string | undefined>>();
+vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
-  PlateNumberKeyboard: { show: (p: string) => keyboard(p) },
+  PlateNumberKeyboard: { show: vi.fn() },
 }));
-vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
-const post = netFake.post;
-vi.mock('@/pages/charge/mqtt/log', () => ({ log: () => {}, errorText: String }));
 
-type Listener = (m: MqttModelChargeDetail) => void;
-const feed = { orderSn: '', listener: undefined as Listener | undefined, clear: vi.fn() };
-const orderMqtt = {
-  instance: undefined as typeof feed | undefined,
-  build: vi.fn((sn: string) => {
-    if (sn.includes('#')) return undefined;
-    feed.orderSn = sn;
-    return (orderMqtt.instance = feed);
-  }),
-};
-vi.mock('@/pages/charge/mqtt/OrderMqtt', () => ({
-  OrderMqtt: orderMqtt,
-}));
-Object.assign(feed, { setMessageListener: (l: Listener) => (feed.listener = l) });
-
-const { ChargeDetailLogic } = await import('./ChargeDetailLogic');
-const { default: ChargeStartLoading } = await import('@/pages/charge/charge_start/ChargeStartLoading.vue');
-
-const n = (v: number) => new LosslessNumber(String(v));
+const SN = '202612210930001';
+const TOPIC = `order/${SN}/status`;
 const START = 1;
 const FAIL = 2;
 const DOING = 3;
 const ERROR = 4;
 const END = 5;
-function msg(status: number, fields: Record<string, string | number> = {}) {
-  const json: Record<string, string | LosslessNumber> = { chargeStatus: n(status) };
-  for (const [k, v] of Object.entries(fields)) json[k] = typeof v === 'number' ? n(v) : v;
-  return new MqttModelChargeDetail(json);
-}
-const send = (m: MqttModelChargeDetail) => feed.listener!(m);
 
-const handler = MqttEventHandler.instance;
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+let s: SessionStack;
+let ChargeDetailLogic: typeof DetailModule.ChargeDetailLogic;
+let post: Mock;
+let toast: Mock;
+let keyboard: Mock;
+/** The header the server answers with; none makes the request fail. */
+let progress: Record<string, unknown> | undefined;
 
-function open(query: Record<string, string> = { orderSn: 'SN1' }, progress?: Record<string, unknown>) {
-  post.mockImplementation(async (a) => {
-    if (a.path.endsWith('/progress')) {
-      if (!progress) throw new Error('refused');
-      return new NetModelChargeProgress(progress as never);
-    }
-    return null;
+beforeEach(async () => {
+  s = await sessionStack();
+  ({ ChargeDetailLogic } = await import('./ChargeDetailLogic'));
+  post = (await import('@/net/index/Net')).Net.post as Mock;
+  toast = (await import('@/base_widgets/toast')).showToast as Mock;
+  keyboard = (await import('@/common/widgets/plate_keyboard/PlateNumberKeyboard')).PlateNumberKeyboard
+    .show as Mock;
+  progress = undefined;
+  post.mockImplementation(async (a: NetAction<unknown>) => {
+    const body = a.path.endsWith('/progress') ? progress : a.path.endsWith('/detail') ? { orderSn: SN } : {};
+    if (!body) throw new Error('refused');
+    return a.parser?.(parseJson(JSON.stringify(body)));
   });
-  const logic = new ChargeDetailLogic();
-  logic.entry = { id: 3, kind: 'page', name: '/charge/detail', route: '', query } as NavEntry;
-  logic.onReady();
-  return logic;
-}
+});
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  orderMqtt.instance = undefined;
-  feed.listener = undefined;
-  feed.clear.mockImplementation(() => (orderMqtt.instance = undefined));
-});
-afterEach(() => {
-  handler.queue.events.splice(0);
-  handler.stopEventLevels.splice(1);
-});
+afterEach(() => s.end());
+
+const paths = () => post.mock.calls.map(([a]) => (a as NetAction<unknown>).path);
+const send = (chargeStatus: number, fields: Record<string, unknown> = {}) =>
+  s.send(TOPIC, { orderSn: SN, chargeStatus, ...fields });
+
+/** The live page opened for the order, its ready hook run. */
+async function openLive(route = `/charge/detail?orderSn=${SN}`) {
+  const page = s.open(route, () => new ChargeDetailLogic());
+  vi.advanceTimersByTime(16);
+  if (s.transport.last.subscribes.some((p) => p.topic === TOPIC)) s.transport.last.suback(TOPIC);
+  await flush();
+  return page;
+}
 
 describe('ChargeDetailLogic messages', () => {
-  it('opens the loading box, takes over the feed of the route order and asks for the header', async () => {
-    const logic = open(
-      { orderSn: 'SN1' },
-      {
-        stationName: 'S',
-        gunSn: 'G',
-        isRoadGate: new LosslessNumber('1'),
-        inputVehiclePlateNumber: '京A12345',
-      },
-    );
-    expect(loadingShow).toHaveBeenCalledWith('加载中...');
-    expect(orderMqtt.build).toHaveBeenCalledWith('SN1');
+  it('covers the page with its loading box, takes over the feed and asks for the header', async () => {
+    progress = { stationName: 'S', gunSn: 'G', isRoadGate: 1, inputVehiclePlateNumber: '京A12345' };
+    const { logic, entry } = await openLive();
+    expect(s.shape()).toEqual(['/', '/charge/detail', 'ZUVOLoadingBox']);
+    expect(s.OrderMqtt.instance?.page).toBe(entry);
     expect(post.mock.calls[0][0]).toMatchObject({
       path: '/zuvo-kiv-app/charge/progress',
-      data: { orderSn: 'SN1' },
+      data: { orderSn: SN },
     });
-    await flush();
     expect(logic.progress?.gunSn).toBe('G');
     expect([logic.plateNumber.prefix, logic.plateNumber.rest]).toEqual(['京A', '12345']);
   });
 
-  it('works with the empty order number when the route has none', () => {
-    const logic = open({});
+  it('goes on from the last message the start page received instead of waiting under the loading box', async () => {
+    const feed = s.OrderMqtt.build(SN)!;
+    s.transport.last.suback(TOPIC);
+    send(DOING, { chargeSOC: 42, chargeV: '388.2' });
+    expect(feed.msg).toBeDefined();
+    const { logic } = await openLive();
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
+    expect(logic.detail?.chargeV).toBe('388.2');
+    expect(logic.isShowLoading).toBe(false);
+  });
+
+  it('without an order number has no feed and leaves no box up', async () => {
+    const { logic } = await openLive('/charge/detail');
     expect(logic._orderSn).toBe('');
-    expect(orderMqtt.build).toHaveBeenCalledWith('');
+    expect(s.OrderMqtt.instance).toBeUndefined();
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
   });
 
-  it('a failed header request leaves progress absent and the plate empty', async () => {
-    const logic = open();
-    await flush();
-    expect(logic.progress).toBeUndefined();
-    expect(logic.plateNumber.text).toBe('');
-  });
-
-  it('start first: closes the loading box, opens the starting dialog once, closes it on the next status', () => {
-    const logic = open();
-    send(msg(START));
-    expect(loadingClose).toHaveBeenCalledTimes(1);
-    expect(nav.closeAllDialogs).toHaveBeenCalledTimes(1);
-    expect(nav.openDialog).toHaveBeenCalledTimes(1);
-    expect(nav.openDialog.mock.calls[0][0]).toBe(ChargeStartLoading);
-    expect(nav.openDialog.mock.calls[0][2]).toMatchObject({ barrierDismissible: false });
-    send(msg(START));
-    expect(nav.openDialog).toHaveBeenCalledTimes(1);
-    expect(nav.closeAllDialogs).toHaveBeenCalledTimes(1);
-
-    send(msg(DOING, { chargeSOC: 40, orderSn: 'FROM-MSG' }));
-    expect(nav.closeAllDialogs).toHaveBeenCalledTimes(2);
-    expect(logic.isShowStartLoading).toBe(false);
+  it('start first: the loading box goes, the starting dialog opens once and closes on the next status', async () => {
+    const { logic } = await openLive();
+    send(START);
+    expect(s.shape()).toEqual(['/', '/charge/detail', 'ChargeStartLoading']);
+    send(START);
+    expect(s.shape()).toEqual(['/', '/charge/detail', 'ChargeStartLoading']);
+    send(DOING, { chargeSOC: 40, orderSn: 'FROM-MSG' });
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
     expect(logic.detail?.orderSn).toBe('FROM-MSG');
-    send(msg(DOING));
-    expect(nav.closeAllDialogs).toHaveBeenCalledTimes(2);
   });
 
-  it('doing first: readings appear and no starting dialog ever opens, not even for a later start', () => {
-    const logic = open();
-    send(msg(DOING, { chargeSOC: 55, chargeV: '401.5' }));
-    expect(loadingClose).toHaveBeenCalledTimes(1);
-    expect(logic.detail?.chargeV).toBe('401.5');
-    send(msg(START));
-    expect(nav.openDialog).not.toHaveBeenCalled();
-    // Other states do not change the readings.
-    send(msg(FAIL));
-    expect(logic.detail?.chargeSOC).toBe(55);
+  it('doing first: readings appear, no starting dialog ever opens, other states keep the readings', async () => {
+    const { logic } = await openLive();
+    send(DOING, { chargeSOC: 55, chargeV: '401.5' });
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
+    send(START);
+    send(FAIL);
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
+    expect([logic.detail?.chargeSOC, logic.detail?.chargeV]).toEqual([55, '401.5']);
+  });
+
+  it("closes its own boxes only: the alarm page's loading box over it stays", async () => {
+    await openLive();
+    void s.Nav.push(`/charge/alarm?orderSn=${SN}`);
+    const alarmBox = s.Nav.openDialog({}, {}, { dismissible: false });
+    send(DOING);
+    expect(alarmBox.open).toBe(true);
+    expect(s.shape()).toEqual(['/', '/charge/detail', '/charge/alarm', 'dialog']);
   });
 
   it.each([
@@ -166,106 +127,114 @@ describe('ChargeDetailLogic messages', () => {
     [END, false],
     [FAIL, true],
     [DOING, true],
-  ])('after status %d closing the page clears the feed: %s', (status, clears) => {
-    const logic = open();
-    send(msg(status));
-    logic.onClose();
-    expect(feed.clear).toHaveBeenCalledTimes(clears ? 1 : 0);
-  });
-
-  it('an order number that gets no feed does not leave the loading box up for ever', () => {
-    const logic = open({ orderSn: 'a#b' });
-    expect(loadingClose).toHaveBeenCalledTimes(1);
-    expect(logic.isShowLoading).toBe(false);
-    expect(() => logic.onClose()).not.toThrow();
+  ])('after status %d, leaving the page clears the feed: %s', async (status, clears) => {
+    await openLive();
+    send(status);
+    s.Nav.closeEntry(s.Nav.topPage!.id);
+    expect(s.OrderMqtt.instance === undefined).toBe(clears);
   });
 });
 
 describe('ChargeDetailLogic stop', () => {
   it.each([false, undefined])('a stop question answered %s sends nothing', async (answer) => {
-    const logic = open();
-    alert.mockResolvedValue(answer);
-    await logic.onStopCharge();
+    const { logic } = await openLive();
+    send(DOING);
+    const stop = logic.onStopCharge();
+    expect(s.alerts()).toEqual(['确定停止充电吗?']);
+    s.answer(answer);
+    await stop;
     await flush();
-    expect(alert).toHaveBeenCalledWith('确定停止充电吗?', { title: '提示', cancel: true });
-    expect(post.mock.calls.some(([a]) => a.path.endsWith('/stop'))).toBe(false);
+    expect(paths()).not.toContain('/zuvo-kiv-app/charge/stop');
   });
 
-  it('a confirmed stop is a level-1 event held by a raised stop level and behind earlier events', async () => {
-    const logic = open({ orderSn: 'SN1' }, { stationName: 'A&B 站', gunSn: '100100101', isRoadGate: n(0) });
-    await flush();
-    alert.mockResolvedValue(true);
+  it('a confirmed stop is a level-1 job behind earlier ones, then the bill wait page takes the feed', async () => {
+    progress = { stationName: 'A&B 站', gunSn: '100100101', isRoadGate: 0 };
+    const { logic } = await openLive();
+    send(DOING);
     const order: string[] = [];
-    handler.addStopEventLevel(1);
-    handler.add(new MqttEvent(1, () => void order.push('earlier')));
-    await logic.onStopCharge();
+    s.handler.addStopEventLevel(1);
+    s.handler.add(new s.MqttEvent(1, () => void order.push('earlier')));
+    const stop = logic.onStopCharge();
+    s.answer(true);
+    await stop;
     await flush();
-    expect(post.mock.calls.some(([a]) => a.path.endsWith('/stop'))).toBe(false);
-
-    post.mockImplementation(async (a) => void order.push(a.path));
-    handler.removeStopEventLevel(1);
+    expect(paths()).not.toContain('/zuvo-kiv-app/charge/stop');
+    s.handler.removeStopEventLevel(1);
     await flush();
-    expect(order).toEqual(['earlier', '/zuvo-kiv-app/charge/stop']);
-    expect(post.mock.calls.at(-1)![0].data).toEqual({ orderSn: 'SN1' });
+    expect(order).toEqual(['earlier']);
+    expect(post.mock.calls.at(-1)![0]).toMatchObject({
+      path: '/zuvo-kiv-app/charge/stop',
+      data: { orderSn: SN },
+    });
     // The builder encodes the values once.
-    expect(nav.replace).toHaveBeenCalledWith(
-      '/charge/upload_bill?orderSn=SN1&gunSn=100100101&stationName=A%26B%20%E7%AB%99',
+    expect(s.Nav.topPage?.route).toBe(
+      `/charge/upload_bill?orderSn=${SN}&gunSn=100100101&stationName=A%26B%20%E7%AB%99`,
     );
-    expect(logic.isClearOrderMqtt).toBe(false);
-    logic.onClose();
-    expect(feed.clear).not.toHaveBeenCalled();
-    // The replace does not hold the queue: the next event runs.
-    const later = vi.fn();
-    handler.add(new MqttEvent(1, later));
-    await flush();
-    expect(later).toHaveBeenCalled();
+    expect(s.OrderMqtt.instance?.orderSn).toBe(SN);
   });
 
   it('without a header the wait page gets empty gun and station', async () => {
-    const logic = open();
+    const { logic } = await openLive();
+    send(DOING);
+    const stop = logic.onStopCharge();
+    s.answer(true);
+    await stop;
     await flush();
-    alert.mockResolvedValue(true);
-    post.mockResolvedValue(null);
-    await logic.onStopCharge();
-    await flush();
-    expect(nav.replace).toHaveBeenCalledWith('/charge/upload_bill?orderSn=SN1&gunSn=&stationName=');
+    expect(s.Nav.topPage?.route).toBe(`/charge/upload_bill?orderSn=${SN}&gunSn=&stationName=`);
   });
 
   it('a failed stop changes nothing and can be repeated', async () => {
-    const logic = open();
+    const { logic } = await openLive();
+    send(DOING);
+    post.mockRejectedValueOnce(new Error('refused'));
+    let stop = logic.onStopCharge();
+    s.answer(true);
+    await stop;
     await flush();
-    alert.mockResolvedValue(true);
-    post.mockRejectedValue(new Error('refused'));
-    await logic.onStopCharge();
-    await flush();
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
     expect(logic.isClearOrderMqtt).toBe(true);
-    expect(handler.running).toBe(false);
-    post.mockResolvedValue(null);
-    await logic.onStopCharge();
+    stop = logic.onStopCharge();
+    s.answer(true);
+    await stop;
     await flush();
-    expect(nav.replace).toHaveBeenCalledTimes(1);
+    expect(s.Nav.topPage?.name).toBe('/charge/upload_bill');
+  });
+
+  it('a stop confirmed while the end of the session runs sends nothing and leaves the order detail alone', async () => {
+    const { logic } = await openLive();
+    send(DOING);
+    send(END);
+    await flush();
+    expect(toast).toHaveBeenCalledWith('结束充电');
+    const stop = logic.onStopCharge();
+    s.answer(true);
+    await stop;
+    vi.advanceTimersByTime(1_500);
+    await flush();
+    expect(s.shape()).toEqual(['/', '/order/detail']);
+    expect(paths()).not.toContain('/zuvo-kiv-app/charge/stop');
+    expect(s.handler.queue.events).toHaveLength(0);
   });
 });
 
 describe('ChargeDetailLogic plate and test', () => {
-  it('opens the live battery test of the route order', () => {
-    open({ orderSn: 'S 1' }).onCheckTest();
-    expect(nav.push).toHaveBeenCalledWith('/charge/test?orderSn=S%201');
+  it('opens the live battery test of the route order', async () => {
+    const { logic } = await openLive();
+    logic.onCheckTest();
+    expect(s.Nav.topPage?.route).toBe(`/charge/test?orderSn=${SN}`);
   });
 
   it('an edited plate is sent with the loading box, then shown with a toast', async () => {
-    const logic = open({ orderSn: 'SN1' }, { isRoadGate: n(1), inputVehiclePlateNumber: '京A1' });
-    await flush();
+    progress = { isRoadGate: 1, inputVehiclePlateNumber: '京A1' };
+    const { logic } = await openLive();
     keyboard.mockResolvedValue('粤B12345');
-    post.mockResolvedValue(null);
     await logic.onEditVehiclePlateNumber();
     await flush();
     expect(keyboard).toHaveBeenCalledWith('京A1');
     expect(post).toHaveBeenLastCalledWith(
       expect.objectContaining({
         path: '/zuvo-kiv-app/charge/updateInputVehiclePlateNumberBySn',
-        data: { orderSn: 'SN1', inputVehiclePlateNumber: '粤B12345' },
+        data: { orderSn: SN, inputVehiclePlateNumber: '粤B12345' },
       }),
       { loading: true },
     );
@@ -274,15 +243,15 @@ describe('ChargeDetailLogic plate and test', () => {
   });
 
   it('a dismissed keyboard or a failed update keeps the shown plate', async () => {
-    const logic = open({ orderSn: 'SN1' }, { isRoadGate: n(1), inputVehiclePlateNumber: '京A1' });
-    await flush();
+    progress = { isRoadGate: 1, inputVehiclePlateNumber: '京A1' };
+    const { logic } = await openLive();
     const before = post.mock.calls.length;
     keyboard.mockResolvedValue(undefined);
     await logic.onEditVehiclePlateNumber();
     expect(post.mock.calls.length).toBe(before);
 
     keyboard.mockResolvedValue('粤B12345');
-    post.mockRejectedValue(new Error('refused'));
+    post.mockRejectedValueOnce(new Error('refused'));
     await logic.onEditVehiclePlateNumber();
     await flush();
     expect(toast).not.toHaveBeenCalled();

@@ -2,15 +2,17 @@ import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { ZUVOLoading, type LoadingHandle } from '@/base_widgets/loading/ZUVOLoading';
 import { showToast } from '@/base_widgets/toast';
 import { Logic } from '@/common/logic/Logic';
-import { Nav } from '@/common/route/Nav';
+import { Nav, type DialogHandle } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
 import { PlateNumberKeyboard } from '@/common/widgets/plate_keyboard/PlateNumberKeyboard';
 import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
 import type { NetModelChargeProgress } from '@/net/model/charge/NetModelChargeSession';
 import { MqttChargeStatus } from '@/pages/charge/mqtt/MqttChargeStatus';
-import { MqttEvent, MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEvent } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { OrderMqtt } from '@/pages/charge/mqtt/OrderMqtt';
+import { replacePage } from '@/pages/charge/mqtt/pageStack';
 import type { MqttModelChargeDetail } from '@/pages/charge/mqtt/model/MqttModelChargeDetail';
 import ChargeStartLoading from '@/pages/charge/charge_start/ChargeStartLoading.vue';
 import { VehiclePlateNumberFromatter } from '@/pages/charge/charge_start/VehiclePlateNumberFromatter';
@@ -29,6 +31,7 @@ export class ChargeDetailLogic extends Logic {
   isClearOrderMqtt = true;
   readonly plateNumber = new VehiclePlateNumberFromatter();
   private loading: LoadingHandle | undefined = undefined;
+  private starting: DialogHandle<unknown> | undefined = undefined;
 
   override onReady(): void {
     this._orderSn = this.params.orderSn ?? '';
@@ -38,32 +41,41 @@ export class ChargeDetailLogic extends Logic {
 
   override onClose(): void {
     this.loading?.close();
+    this.starting?.close();
     if (this.isClearOrderMqtt) OrderMqtt.instance?.clear();
   }
 
   _connectMqtt(): void {
-    this.loading = ZUVOLoading.show('加载中...');
     const feed = OrderMqtt.build(this._orderSn);
     if (!feed) {
       // An order number that cannot be followed gets no feed, so no message
-      // and no time-out would ever close the box: let the driver leave.
+      // and no time-out would ever close a loading box: let the driver leave.
       this.isShowLoading = false;
-      this.loading.close();
       return;
     }
-    feed.setMessageListener(this.onMessage);
+    feed.setMessageListener(this.onMessage, this.entry);
+    // The start page has seen the session's first messages already: go on
+    // from the last one instead of waiting for the next.
+    if (feed.msg) this.onMessage(feed.msg);
+    else this.loading = ZUVOLoading.show('加载中...');
+  }
+
+  /** Closes this page's dialogs, the loading and starting boxes among them, and no other page's. */
+  private closeDialogs(): void {
+    this.loading?.close();
+    this.starting?.close();
+    Nav.closeDialogsOver(this.entry);
   }
 
   readonly onMessage = (msg: MqttModelChargeDetail): void => {
     if (this.isShowLoading) {
       this.isShowLoading = false;
-      this.loading?.close();
-      Nav.closeAllDialogs();
+      this.closeDialogs();
     }
     if (msg.chargeStatus !== MqttChargeStatus.start) {
       if (this.isShowStartLoading) {
         this.isShowStartLoading = false;
-        Nav.closeAllDialogs();
+        this.closeDialogs();
       }
       this.isStarted = true;
     }
@@ -72,7 +84,11 @@ export class ChargeDetailLogic extends Logic {
         if (!this.isShowStartLoading && !this.isStarted) {
           this.isShowStartLoading = true;
           this.isStarted = true;
-          Nav.openDialog(ChargeStartLoading, {}, { kind: 'dialog', barrierDismissible: false });
+          this.starting = Nav.openDialog(
+            ChargeStartLoading,
+            {},
+            { kind: 'dialog', barrierDismissible: false },
+          );
         }
         break;
       case MqttChargeStatus.doing:
@@ -103,18 +119,20 @@ export class ChargeDetailLogic extends Logic {
     if (sure !== true) return;
     const chargeStop = async () => {
       await Net.post(NetActionCharge.chargeStop(this._orderSn));
+      // The session may have ended meanwhile and taken this page with it.
+      if (!Nav.isOpen(this.entry)) return;
       this.isClearOrderMqtt = false;
-      // Not awaited: a replace settles only when the new page goes, and the
-      // queue must run the feed's end-of-session event meanwhile.
-      Nav.replace(
+      replacePage(
+        this.entry,
         RouteManager.uploadBill({
           orderSn: this._orderSn,
           gunSn: this.progress?.gunSn ?? '',
           stationName: this.progress?.stationName ?? '',
         }),
-      ).catch(() => undefined);
+      );
     };
-    MqttEventHandler.instance.add(new MqttEvent(1, chargeStop));
+    // Queued for this page: when the end of the session replaces it first, the stop is dropped.
+    MqttEventHandler.instance.add(new MqttEvent(1, chargeStop, this.entry));
   }
 
   onCheckTest(): void {

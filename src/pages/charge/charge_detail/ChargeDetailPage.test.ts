@@ -17,9 +17,15 @@ const feed = {
 vi.mock('@/pages/charge/mqtt/OrderMqtt', () => ({ OrderMqtt: { instance: undefined, build: () => feed } }));
 vi.mock('@/pages/charge/mqtt/log', () => ({ log: () => {}, errorText: String }));
 // The animations are covered on their own; here they only need to be there.
-vi.mock('./widgets/ChargeBattery.vue', () => ({
-  default: { props: ['soc', 'showLines'], template: '<i class="battery" :data-soc="soc" />' },
-}));
+vi.mock('./widgets/ChargeBattery.vue', async () => {
+  const { defineComponent, h, toValue } = await import('vue');
+  return {
+    default: defineComponent({
+      props: { soc: [Number, Function], showLines: Boolean },
+      setup: (p) => () => h('i', { class: 'battery', 'data-soc': toValue(p.soc) }),
+    }),
+  };
+});
 vi.mock('./widgets/ElectricityAnimation.vue', () => ({ default: { template: '<i class="electricity" />' } }));
 
 const { default: ChargeDetailPage } = await import('./ChargeDetailPage.vue');
@@ -62,6 +68,7 @@ describe('ChargeDetailPage', () => {
 
   it('shows the received texts with their units, empty texts as the unit alone', async () => {
     const w = await openPage();
+    const tree = w.vm.$.subTree;
     feed.listener!(
       doing({
         chargeSOC: 64,
@@ -77,6 +84,8 @@ describe('ChargeDetailPage', () => {
       }),
     );
     await flushPromises();
+    // The readings took the message; the page around them did not render again.
+    expect(w.vm.$.subTree).toBe(tree);
     expect(w.get('[data-testid="detail-soc"]').text()).toBe('64%');
     expect(w.get('.battery').attributes('data-soc')).toBe('64');
     expect(readings(w)).toEqual([

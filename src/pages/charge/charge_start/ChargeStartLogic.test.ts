@@ -1,79 +1,56 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavEntry } from '@/common/route/Nav';
-import { parseJson, type JsonObject } from '@/net/index/json';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { parseJson } from '@/net/index/json';
 import type { NetAction } from '@/net/index/NetAction';
-import { netFake as net } from '@/net/index/testing/netFake';
-import { NetModelChargeGunInfo } from '@/net/model/charge/NetModelChargeGunInfo';
-import { NetModelChargeStart } from '@/net/model/charge/NetModelChargeSession';
-import { MqttChargeStatus } from '@/pages/charge/mqtt/MqttChargeStatus';
-import type { MqttModelChargeDetail } from '@/pages/charge/mqtt/model/MqttModelChargeDetail';
+import { flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
+import type * as StartModule from './ChargeStartLogic';
 
-// Every outside step lands in one log, so the order of the start sequence shows.
-const h = vi.hoisted(() => {
-  const log: string[] = [];
-  const feed = {
-    listener: undefined as ((d: unknown) => void) | undefined,
-    clear: () => log.push('feed.clear'),
-  };
-  return {
-    log,
-    feed,
-    alert: vi.fn(),
-    keyboard: vi.fn(),
-    location: { value: null as { longitude?: number | null; latitude?: number | null } | null },
-  };
-});
-vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
-vi.mock('@/common/global/Global', () => ({ Global: { to: { location: h.location } } }));
-vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: { alert: h.alert } }));
-vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
-  PlateNumberKeyboard: { show: h.keyboard },
+const h = vi.hoisted(() => ({
+  location: { value: null as { longitude?: number | null; latitude?: number | null } | null },
+  steps: [] as string[],
 }));
-vi.mock('@/base_widgets/toast', () => ({ showToast: (t: string) => h.log.push(`toast ${t}`) }));
+vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
+vi.mock('@/pages/charge/mqtt/session', async () => ({
+  mqttSession: (await import('@/pages/charge/mqtt/testSupport')).fakeSession(),
+}));
+vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
+vi.mock('@/common/global/Global', () => ({ Global: { to: { location: h.location } } }));
+vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
+  PlateNumberKeyboard: { show: vi.fn() },
+}));
 vi.mock('@/common/map_launcher/ZUVOMapLauncher', () => ({
-  ZUVOMapLauncher: { showMaps: (p: unknown) => h.log.push(`maps ${JSON.stringify(p)}`) },
+  ZUVOMapLauncher: { showMaps: (p: unknown) => h.steps.push(`maps ${JSON.stringify(p)}`) },
 }));
 vi.mock('@/pages/station/detail/widgets/price_list/StationPriceList', () => ({
   StationPriceList: {
-    show: (list: unknown[]) => (h.log.push(`prices ${list.length}`), new Promise(() => {})),
+    show: (list: unknown[]) => (h.steps.push(`prices ${list.length}`), new Promise(() => {})),
   },
 }));
-vi.mock('@/common/route/Nav', () => ({
-  Nav: {
-    openDialog: (_c: unknown, _p: unknown, opts: unknown) => (
-      h.log.push(`dialog ${JSON.stringify(opts)}`),
-      { result: new Promise(() => {}), close: () => h.log.push('dialog.close'), open: true }
-    ),
-    closeAllDialogs: () => h.log.push('closeAllDialogs'),
-    replace: (r: string) => (h.log.push(`replace ${r}`), new Promise(() => {})),
-    push: (r: string) => (h.log.push(`push ${r}`), Promise.resolve(undefined)),
-  },
-}));
-vi.mock('@/pages/charge/mqtt/AlarmMqtt', () => ({
-  AlarmMqtt: { build: (sn: string) => h.log.push(`alarm ${sn}`) },
-}));
-vi.mock('@/pages/charge/mqtt/OrderMqtt', () => {
-  const OrderMqtt = {
-    instance: undefined as unknown,
-    build(sn: string) {
-      h.log.push(`order ${sn}`);
-      // As the real feed: no topic can be made of such a number.
-      if (/[+#/]/.test(sn)) return (OrderMqtt.instance = undefined);
-      OrderMqtt.instance = {
-        setMessageListener: (l: (d: unknown) => void) => (h.feed.listener = l),
-        clear: h.feed.clear,
-      };
-      return OrderMqtt.instance;
-    },
-  };
-  return { OrderMqtt };
+
+const NETWORK_TEXT = '网络不稳定，请检测网络后重试';
+const NO_PLATE_TEXT = '还未输入车牌号，无法享受停车优惠，是否继续启动充电?';
+
+let s: SessionStack;
+let ChargeStartLogic: typeof StartModule.ChargeStartLogic;
+let post: Mock;
+let toast: Mock;
+let keyboard: Mock;
+
+beforeEach(async () => {
+  h.location.value = null;
+  h.steps.length = 0;
+  s = await sessionStack();
+  ({ ChargeStartLogic } = await import('./ChargeStartLogic'));
+  post = (await import('@/net/index/Net')).Net.post as Mock;
+  toast = (await import('@/base_widgets/toast')).showToast as Mock;
+  keyboard = (await import('@/common/widgets/plate_keyboard/PlateNumberKeyboard')).PlateNumberKeyboard
+    .show as Mock;
 });
 
-import { OrderMqtt } from '@/pages/charge/mqtt/OrderMqtt';
-import { ChargeStartLogic } from './ChargeStartLogic';
+afterEach(() => s.end());
 
-function gunInfo(over: Record<string, unknown> = {}): NetModelChargeGunInfo {
-  const json = {
+function gunInfo(over: Record<string, unknown> = {}) {
+  return {
     gunSn: '100100101',
     stationName: '测试站',
     stationLng: 118.1,
@@ -88,34 +65,31 @@ function gunInfo(over: Record<string, unknown> = {}): NetModelChargeGunInfo {
     inputVehiclePlateNumber: '',
     ...over,
   };
-  return new NetModelChargeGunInfo(parseJson(JSON.stringify(json)) as JsonObject);
 }
-const started = (orderSn: string) =>
-  new NetModelChargeStart(parseJson(JSON.stringify({ orderSn })) as JsonObject);
-const message = (s: MqttChargeStatus) => ({ chargeStatus: s }) as MqttModelChargeDetail;
 
-/** Replies by path; a function reply may throw. */
+/** Replies by the path's last part: data, `null` data, or a function that may throw. */
 function replies(table: Record<string, unknown>) {
-  net.post.mockImplementation((a: NetAction<unknown>, opts?: unknown) => {
-    h.log.push(
-      `post ${a.path.replace('/zuvo-kiv-app/charge/', '')} ${JSON.stringify(a.data)}${opts ? ' ' + JSON.stringify(opts) : ''}`,
-    );
+  post.mockImplementation(async (a: NetAction<unknown>) => {
     const r = table[a.path.replace('/zuvo-kiv-app/charge/', '')];
-    return typeof r === 'function' ? Promise.resolve().then(r as () => unknown) : Promise.resolve(r);
+    const data = typeof r === 'function' ? await (r as () => unknown)() : r;
+    return a.parser?.(parseJson(JSON.stringify(data ?? null)));
   });
 }
 
-async function ready(query: Record<string, string> = { gunSn: '100100101' }) {
-  const l = new ChargeStartLogic();
-  l.entry = { id: 1, kind: 'page', route: '', name: '/charge/start', query } as NavEntry;
-  l.onReady();
-  await vi.waitFor(() => expect(net.post).toHaveBeenCalled());
-  await new Promise((r) => setTimeout(r, 0));
-  return l;
+const sent = (part: string) =>
+  post.mock.calls
+    .filter(([a]) => (a as NetAction<unknown>).path.endsWith(part))
+    .map(([a, o]) => [(a as NetAction<unknown>).data, o]);
+
+async function ready(route = '/charge/start?gunSn=100100101') {
+  const page = s.open(route, () => new ChargeStartLogic());
+  vi.advanceTimersByTime(16);
+  await flush();
+  return page;
 }
 
 /** Every event of the page's current stream, as seen by a new listener. */
-function seen(l: ChargeStartLogic) {
+function seen(l: StartModule.ChargeStartLogic) {
   const out: string[] = [];
   l.data.subscribe({
     next: (v) => out.push(`value ${v.stationName}`),
@@ -124,227 +98,232 @@ function seen(l: ChargeStartLogic) {
   return out;
 }
 
-beforeEach(() => {
-  h.log.length = 0;
-  net.post.mockReset();
-  h.alert.mockReset();
-  h.keyboard.mockReset();
-  h.location.value = null;
-  h.feed.listener = undefined;
-  (OrderMqtt as { instance: unknown }).instance = undefined;
-});
-
 describe('ChargeStartLogic gun information', () => {
   it.each([
     [
       'no position yet',
       null,
-      { gunSn: '100100101' },
-      '{"gunSn":"100100101","customerLongitude":null,"customerLatitude":null}',
+      '?gunSn=100100101',
+      { gunSn: '100100101', customerLongitude: null, customerLatitude: null },
     ],
     [
       'a position',
       { longitude: 118.08, latitude: 24.48 },
-      { gunSn: '100100101' },
-      '{"gunSn":"100100101","customerLongitude":118.08,"customerLatitude":24.48}',
+      '?gunSn=100100101',
+      { gunSn: '100100101', customerLongitude: 118.08, customerLatitude: 24.48 },
     ],
-    ['a route without gunSn', null, {}, '{"gunSn":"","customerLongitude":null,"customerLatitude":null}'],
+    ['a route without gunSn', null, '', { gunSn: '', customerLongitude: null, customerLatitude: null }],
   ])('asks with %s', async (_, at, query, body) => {
     h.location.value = at;
     replies({ 'gun/info': gunInfo() });
-    await ready(query);
-    expect(h.log[0]).toBe(`post gun/info ${body}`);
+    await ready(`/charge/start${query}`);
+    expect(sent('gun/info')).toEqual([[body, undefined]]);
   });
 
-  it('shows a failure, then a later record on a fresh stream, with the server plate each time', async () => {
+  it('shows a failure, then a later record on a fresh stream', async () => {
     replies({ 'gun/info': () => Promise.reject(new Error('充电枪不存在')) });
-    const l = await ready();
-    expect(seen(l)).toEqual(['error 充电枪不存在']);
-    const failedStream = l.data;
-
-    replies({ 'gun/info': gunInfo({ inputVehiclePlateNumber: '闽D12345' }) });
-    l.plateNumber.update('京A00001'); // typed on the page, then back from a page above
-    await l.requestGunInfo();
-    expect(l.data).not.toBe(failedStream);
-    expect(seen(l)).toEqual(['value 测试站']);
-    expect([l.plateNumber.prefix, l.plateNumber.rest]).toEqual(['闽D', '12345']);
-
-    // A further record goes to the same stream.
-    const stream = l.data;
-    await l.requestGunInfo();
-    expect(l.data).toBe(stream);
-  });
-
-  it('keeps the chosen account across a refresh and falls back to the last entry of a shorter list', async () => {
+    const { logic } = await ready();
+    expect(seen(logic)).toEqual(['error 充电枪不存在']);
+    const failedStream = logic.data;
     replies({ 'gun/info': gunInfo() });
-    const l = await ready();
-    l.onSwitchAccount(1);
-    expect(l.selectedAccount?.name).toBe('体验金');
-    replies({ 'gun/info': gunInfo({ accountList: [{ type: 1, name: '个人账户', amount: '1.00' }] }) });
-    await l.requestGunInfo();
-    expect(l.accountIndex).toBe(1);
-    expect(l.selectedAccount?.name).toBe('个人账户');
+    await logic.requestGunInfo();
+    expect(logic.data).not.toBe(failedStream);
+    expect(seen(logic)).toEqual(['value 测试站']);
+    const stream = logic.data;
+    await logic.requestGunInfo();
+    expect(logic.data).toBe(stream);
   });
 
-  it('hands the record to the price sheet, the map hand-off and the plate keyboard', async () => {
+  it('follows the server plate until the driver types one, which then survives the refresh', async () => {
     replies({ 'gun/info': gunInfo({ isRoadGate: 1, inputVehiclePlateNumber: '闽D12345' }) });
-    const l = await ready();
-    h.log.length = 0;
-    l.onCheckPriceList();
-    await l.onLaunchMap();
-    h.keyboard.mockResolvedValueOnce(undefined).mockResolvedValueOnce('沪A88888');
-    await l.onEditVehiclePlateNumber();
-    expect(l.plateNumber.text).toBe('闽D12345');
-    await l.onEditVehiclePlateNumber();
-    expect(h.keyboard.mock.calls).toEqual([['闽D12345'], ['闽D12345']]);
-    expect(l.plateNumber.text).toBe('沪A88888');
-    await l.onRecharge();
-    expect(h.log).toEqual(['prices 1', 'maps {"latitude":24.5,"longitude":118.1}', 'push /wallet/recharge']);
+    const { logic } = await ready();
+    replies({ 'gun/info': gunInfo({ isRoadGate: 1, inputVehiclePlateNumber: '闽D67890' }) });
+    await logic.requestGunInfo();
+    expect(logic.plateNumber.text).toBe('闽D67890');
+    keyboard.mockResolvedValue('沪A88888');
+    await logic.onEditVehiclePlateNumber();
+    expect(keyboard).toHaveBeenCalledWith('闽D67890');
+    // Back from a page above: the page asks again.
+    await logic.requestGunInfo();
+    expect([logic.plateNumber.prefix, logic.plateNumber.rest]).toEqual(['沪A', '88888']);
+  });
+
+  it('starts with the account it shows chosen, also after a refresh with a shorter list', async () => {
+    replies({ 'gun/info': gunInfo(), start: { orderSn: 'O1' } });
+    const { logic } = await ready();
+    logic.onSwitchAccount(1);
+    expect(logic.selectedAccount?.name).toBe('体验金');
+    replies({
+      'gun/info': gunInfo({ accountList: [{ type: 1, name: '个人账户', amount: '1.00' }] }),
+      start: { orderSn: 'O1' },
+    });
+    await logic.requestGunInfo();
+    expect(logic.accountIndex).toBe(0);
+    expect(logic.selectedAccount?.name).toBe('个人账户');
+    await logic.onStartCharge();
+    expect(sent('/start')).toEqual([[{ gunSn: '100100101', orderPayType: 1 }, { loading: true }]]);
+  });
+
+  it('hands the record to the price sheet, the map hand-off and the recharge page', async () => {
+    replies({ 'gun/info': gunInfo() });
+    const { logic } = await ready();
+    logic.onCheckPriceList();
+    await logic.onLaunchMap();
+    void logic.onRecharge();
+    expect(h.steps).toEqual(['prices 1', 'maps {"latitude":24.5,"longitude":118.1}']);
+    expect(s.Nav.topPage?.name).toBe('/wallet/recharge');
   });
 });
 
 describe('ChargeStartLogic start sequence', () => {
-  it('starts with the chosen account and builds alarm feed, dialog and order feed in order', async () => {
-    replies({ 'gun/info': gunInfo(), start: started('O1') });
-    const l = await ready();
-    l.onSwitchAccount(1);
-    h.log.length = 0;
-    await l.onStartCharge();
-    expect(h.alert).not.toHaveBeenCalled();
-    expect(h.log).toEqual([
-      'post start {"gunSn":"100100101","orderPayType":3} {"loading":true}',
-      'alarm O1',
-      'dialog {"kind":"dialog","dismissible":true,"barrierDismissible":false}',
-      'order O1',
-    ]);
-    expect(l.orderSn).toBe('O1');
-    expect(h.feed.listener).toBe(l.onOrderMessage);
+  it('starts with the chosen account, follows the order and its alarms and shows the starting dialog', async () => {
+    replies({ 'gun/info': gunInfo(), start: { orderSn: 'O1' } });
+    const { logic, entry } = await ready();
+    logic.onSwitchAccount(1);
+    await logic.onStartCharge();
+    expect(sent('/start')).toEqual([[{ gunSn: '100100101', orderPayType: 3 }, { loading: true }]]);
+    expect(s.transport.last.sent).toEqual(['sub order/O1/status', 'sub battery/O1/status']);
+    expect(s.shape()).toEqual(['/', '/charge/start', 'ChargeStartLoading']);
+    expect(s.OrderMqtt.instance?.page).toBe(entry);
+    expect(logic.orderSn).toBe('O1');
   });
 
   it.each([
-    ['cancelled', false, []],
-    ['dismissed', undefined, []],
-    [
-      'confirmed',
-      true,
-      [
-        'post start {"gunSn":"100100101","orderPayType":1} {"loading":true}',
-        'alarm O2',
-        'dialog {"kind":"dialog","dismissible":true,"barrierDismissible":false}',
-        'order O2',
-        'post updateInputVehiclePlateNumberBySn {"orderSn":"O2","inputVehiclePlateNumber":""}',
-      ],
-    ],
-  ])('asks about a road gate without a plate and goes on only when %s', async (_, answer, steps) => {
-    replies({ 'gun/info': gunInfo({ isRoadGate: 1 }), start: started('O2') });
-    const l = await ready();
-    h.log.length = 0;
-    h.alert.mockResolvedValue(answer);
-    await l.onStartCharge();
-    expect(h.alert).toHaveBeenCalledWith('还未输入车牌号，无法享受停车优惠，是否继续启动充电?', {
-      cancel: true,
-    });
-    expect(h.log).toEqual(steps);
+    ['cancelled', false, 0],
+    ['dismissed', undefined, 0],
+    ['confirmed', true, 1],
+  ])('asks about a road gate without a plate and goes on only when %s', async (_, answer, starts) => {
+    replies({ 'gun/info': gunInfo({ isRoadGate: 1 }), start: { orderSn: 'O2' } });
+    const { logic } = await ready();
+    const start = logic.onStartCharge();
+    expect(s.alerts()).toEqual([NO_PLATE_TEXT]);
+    s.answer(answer);
+    await start;
+    await flush();
+    expect(sent('/start')).toHaveLength(starts);
+    expect(sent('updateInputVehiclePlateNumberBySn')).toEqual(
+      starts ? [[{ orderSn: 'O2', inputVehiclePlateNumber: '' }, undefined]] : [],
+    );
   });
 
-  it('sends the plate of a road-gate gun without asking, and a failed plate update changes nothing', async () => {
+  it('sends the plate of a road-gate gun without asking; a failed plate update changes nothing', async () => {
     replies({
       'gun/info': gunInfo({ isRoadGate: 1, inputVehiclePlateNumber: '闽D12345' }),
-      start: started('O3'),
+      start: { orderSn: 'O3' },
       updateInputVehiclePlateNumberBySn: () => Promise.reject(new Error('x')),
     });
-    const l = await ready();
-    await l.onStartCharge();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(h.alert).not.toHaveBeenCalled();
-    expect(h.log.at(-1)).toBe(
-      'post updateInputVehiclePlateNumberBySn {"orderSn":"O3","inputVehiclePlateNumber":"闽D12345"}',
-    );
-    expect(h.feed.listener).toBeDefined();
+    const { logic } = await ready();
+    await logic.onStartCharge();
+    await flush();
+    expect(s.alerts()).toEqual([]);
+    expect(sent('updateInputVehiclePlateNumberBySn')).toEqual([
+      [{ orderSn: 'O3', inputVehiclePlateNumber: '闽D12345' }, undefined],
+    ]);
+    expect(s.OrderMqtt.instance?.orderSn).toBe('O3');
   });
 
   it('leaves everything as it was when the start is refused, and may start again', async () => {
-    replies({
-      'gun/info': gunInfo(),
-      start: () => Promise.reject(new Error('您有正在进行中的充电订单，请结束后再试')),
-    });
-    const l = await ready();
-    h.log.length = 0;
-    await l.onStartCharge();
-    expect(h.log).toEqual(['post start {"gunSn":"100100101","orderPayType":1} {"loading":true}']);
-    expect(l.orderSn).toBeUndefined();
-    replies({ 'gun/info': gunInfo(), start: started('O4') });
-    await l.onStartCharge();
-    expect(l.orderSn).toBe('O4');
+    replies({ 'gun/info': gunInfo(), start: () => Promise.reject(new Error('您有正在进行中的充电订单')) });
+    const { logic } = await ready();
+    await logic.onStartCharge();
+    expect(logic.orderSn).toBeUndefined();
+    expect(s.shape()).toEqual(['/', '/charge/start']);
+    expect(logic.canStart).toBe(true);
+    replies({ 'gun/info': gunInfo(), start: { orderSn: 'O4' } });
+    await logic.onStartCharge();
+    expect(logic.orderSn).toBe('O4');
   });
 
-  it('closes the starting dialog when the order number gets no feed, and still sends the plate', async () => {
-    replies({
-      'gun/info': gunInfo({ isRoadGate: 1, inputVehiclePlateNumber: '闽D12345' }),
-      start: started('O/1'),
-    });
-    const l = await ready();
-    h.log.length = 0;
-    await l.onStartCharge();
-    expect(h.log).toEqual([
-      'post start {"gunSn":"100100101","orderPayType":1} {"loading":true}',
-      'alarm O/1',
-      'dialog {"kind":"dialog","dismissible":true,"barrierDismissible":false}',
-      'order O/1',
-      'dialog.close',
-      'post updateInputVehiclePlateNumberBySn {"orderSn":"O/1","inputVehiclePlateNumber":"闽D12345"}',
-    ]);
+  it.each([
+    ['no order number', {}],
+    ['an empty order number', { orderSn: '' }],
+    ['no data', null],
+    ['an order number that makes no topic', { orderSn: 'O/1' }],
+  ])('a start reply with %s is a failure: a toast, no feed, no dialog', async (_, reply) => {
+    replies({ 'gun/info': gunInfo({ isRoadGate: 1, inputVehiclePlateNumber: '闽D12345' }), start: reply });
+    const home = s.AlarmMqtt.build('O0')!;
+    const { logic } = await ready();
+    await logic.onStartCharge();
+    await flush();
+    expect(toast).toHaveBeenCalledWith(NETWORK_TEXT);
+    expect(s.transport.last.sent).toEqual(['sub battery/O0/status']);
+    expect(s.AlarmMqtt.instance).toBe(home);
+    expect(s.shape()).toEqual(['/', '/charge/start']);
+    expect(sent('updateInputVehiclePlateNumberBySn')).toEqual([]);
+    expect(logic.canStart).toBe(true);
+  });
+
+  it('starts one session: not twice for a double tap, not again after back closed the starting dialog', async () => {
+    let answer!: (v: unknown) => void;
+    replies({ 'gun/info': gunInfo(), start: () => new Promise((r) => (answer = r)) });
+    const { logic } = await ready();
+    const first = logic.onStartCharge();
+    void logic.onStartCharge();
+    expect(logic.canStart).toBe(false);
+    answer({ orderSn: 'O5' });
+    await first;
+    s.Nav.back();
+    expect(s.shape()).toEqual(['/', '/charge/start']);
+    await logic.onStartCharge();
+    expect(sent('/start')).toHaveLength(1);
+    expect(logic.canStart).toBe(false);
+    // The session still reaches the live page.
+    s.transport.last.suback('order/O5/status');
+    s.send('order/O5/status', { orderSn: 'O5', chargeStatus: 3 });
+    expect(s.Nav.topPage?.route).toBe('/charge/detail?orderSn=O5');
+  });
+
+  it('may start again once the pile reports a failed start', async () => {
+    replies({ 'gun/info': gunInfo(), start: { orderSn: 'O6' }, 'order/detail': { orderFail: 1 } });
+    const { logic } = await ready();
+    await logic.onStartCharge();
+    s.send('order/O6/status', { orderSn: 'O6', chargeStatus: 2 });
+    expect(logic.canStart).toBe(true);
   });
 
   it('sends nothing when the gun offers no account', async () => {
     replies({ 'gun/info': gunInfo({ accountList: [] }) });
-    const l = await ready();
-    h.log.length = 0;
-    await l.onStartCharge();
-    expect(h.log).toEqual(['toast 请选择支付方式']);
+    const { logic } = await ready();
+    await logic.onStartCharge();
+    expect(toast).toHaveBeenCalledWith('请选择支付方式');
+    expect(sent('/start')).toEqual([]);
   });
 });
 
 describe('ChargeStartLogic order listener and close', () => {
   async function running() {
-    replies({ 'gun/info': gunInfo(), start: started('O9') });
-    const l = await ready();
-    await l.onStartCharge();
-    h.log.length = 0;
-    return l;
+    replies({ 'gun/info': gunInfo(), start: { orderSn: 'O9' } });
+    const page = await ready();
+    await page.logic.onStartCharge();
+    s.transport.last.suback('order/O9/status');
+    return page;
   }
+  const send = (chargeStatus: number) => s.send('order/O9/status', { orderSn: 'O9', chargeStatus });
 
-  it('closes the dialogs on every state but start and leaves for the live page on the first doing only', async () => {
-    const l = await running();
-    const send = (s: MqttChargeStatus) => h.feed.listener!(message(s));
-    send(MqttChargeStatus.start);
-    expect(h.log).toEqual([]);
-    send(MqttChargeStatus.fail);
-    send(MqttChargeStatus.doing);
-    send(MqttChargeStatus.doing);
-    expect(h.log).toEqual([
-      'closeAllDialogs',
-      'closeAllDialogs',
-      'replace /charge/detail?orderSn=O9',
-      'closeAllDialogs',
-    ]);
-    expect(l.isFirstDoing).toBe(false);
+  it('closes its dialogs on every state but start and leaves for the live page on the first doing only', async () => {
+    await running();
+    send(1);
+    expect(s.shape()).toEqual(['/', '/charge/start', 'ChargeStartLoading']);
+    send(3);
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
+    expect(s.Nav.topPage?.route).toBe('/charge/detail?orderSn=O9');
     // Replaced by the live page: its feed goes on.
-    l.onClose();
-    expect(h.log).not.toContain('feed.clear');
+    expect(s.OrderMqtt.instance?.orderSn).toBe('O9');
+    send(3);
+    expect(s.Nav.entries).toHaveLength(2);
   });
 
   it('clears the feed when left before the session runs, and then ignores late messages', async () => {
-    const l = await running();
-    l.onClose();
-    expect(h.log).toEqual(['feed.clear']);
-    h.feed.listener!(message(MqttChargeStatus.doing));
-    expect(h.log).toEqual(['feed.clear']);
+    await running();
+    s.Nav.back();
+    s.Nav.back();
+    expect(s.shape()).toEqual(['/']);
+    expect(s.OrderMqtt.instance).toBeUndefined();
+    expect(s.transport.last.sent.at(-1)).toBe('unsub order/O9/status');
   });
 
   it('closes without a feed quietly', () => {
     const l = new ChargeStartLogic();
-    l.onClose();
-    expect(h.log).toEqual([]);
+    expect(() => l.onClose()).not.toThrow();
   });
 });

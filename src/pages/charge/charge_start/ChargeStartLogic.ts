@@ -1,14 +1,15 @@
-import { showToast } from '@/base_widgets/toast';
 import { ReplaySubject } from 'rxjs';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
+import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
 import { ZUVOMapLauncher } from '@/common/map_launcher/ZUVOMapLauncher';
-import { Nav } from '@/common/route/Nav';
+import { Nav, type DialogHandle } from '@/common/route/Nav';
 import { RouteManager, RouteName } from '@/common/route/RouteManager';
 import { PlateNumberKeyboard } from '@/common/widgets/plate_keyboard/PlateNumberKeyboard';
 import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
+import { NETWORK_TEXT } from '@/net/index/NetError';
 import type {
   NetModelChargeAccountType,
   NetModelChargeGunInfo,
@@ -17,6 +18,7 @@ import { AlarmMqtt } from '@/pages/charge/mqtt/AlarmMqtt';
 import { MqttChargeStatus } from '@/pages/charge/mqtt/MqttChargeStatus';
 import { OrderMqtt } from '@/pages/charge/mqtt/OrderMqtt';
 import type { MqttModelChargeDetail } from '@/pages/charge/mqtt/model/MqttModelChargeDetail';
+import { replacePage } from '@/pages/charge/mqtt/pageStack';
 import { StationPriceList } from '@/pages/station/detail/widgets/price_list/StationPriceList';
 import ChargeStartLoading from './ChargeStartLoading.vue';
 import { VehiclePlateNumberFromatter } from './VehiclePlateNumberFromatter';
@@ -41,6 +43,12 @@ export class ChargeStartLogic extends Logic {
   readonly plateNumber = new VehiclePlateNumberFromatter();
   /** The record behind the page's content, for the start and the sheets. */
   info: NetModelChargeGunInfo | undefined = undefined;
+  /** The start request is on its way. */
+  isStarting = false;
+  /** A session was started from this page and has not failed. */
+  isStarted = false;
+  private plateTyped = false;
+  private startingDialog: DialogHandle<unknown> | undefined = undefined;
   private failed = false;
   private closed = false;
 
@@ -51,15 +59,19 @@ export class ChargeStartLogic extends Logic {
 
   override onClose(): void {
     this.closed = true;
+    this.startingDialog?.close();
     // On the way to the live charge page the feed goes on there.
     if (this.isFirstDoing) OrderMqtt.instance?.clear();
   }
 
-  /** The entry of the account list that the page shows as chosen. */
+  /** "开始充电" starts one session: not while a start is on its way, not beside a running one. */
+  get canStart(): boolean {
+    return !this.isStarting && !this.isStarted;
+  }
+
+  /** The entry of the account list that the page shows as chosen, and the start pays from. */
   get selectedAccount(): NetModelChargeAccountType | undefined {
-    const list = this.info?.accountList ?? [];
-    // After a refresh with a shorter list the last entry stands in.
-    return list[Math.min(this.accountIndex, list.length - 1)];
+    return this.info?.accountList[this.accountIndex];
   }
 
   async requestGunInfo(): Promise<void> {
@@ -69,7 +81,11 @@ export class ChargeStartLogic extends Logic {
         NetActionCharge.gunInfo(this.gunSn, at?.longitude ?? null, at?.latitude ?? null),
       );
       if (!info) throw new Error('gun information without data');
-      this.plateNumber.update(info.inputVehiclePlateNumber);
+      // A plate the driver typed here wins over the server's.
+      if (!this.plateTyped) this.plateNumber.update(info.inputVehiclePlateNumber);
+      // After a refresh with a shorter list the last entry is the chosen one.
+      const last = info.accountList.length - 1;
+      if (this.accountIndex > last) this.accountIndex = Math.max(last, 0);
       this.info = info;
       this.emit((s) => s.next(info));
     } catch (e) {
@@ -94,7 +110,9 @@ export class ChargeStartLogic extends Logic {
 
   async onEditVehiclePlateNumber(): Promise<void> {
     const plate = await PlateNumberKeyboard.show(this.plateNumber.text);
-    if (plate !== undefined) this.plateNumber.update(plate);
+    if (plate === undefined) return;
+    this.plateTyped = true;
+    this.plateNumber.update(plate);
   }
 
   onCheckPriceList(): void {
@@ -109,7 +127,17 @@ export class ChargeStartLogic extends Logic {
 
   async onStartCharge(): Promise<void> {
     const info = this.info;
-    if (!info) return;
+    if (!info || !this.canStart) return;
+    // Held from the first tap: the loading box opens a turn later, the plate question waits for the driver.
+    this.isStarting = true;
+    try {
+      await this.startCharge(info);
+    } finally {
+      this.isStarting = false;
+    }
+  }
+
+  private async startCharge(info: NetModelChargeGunInfo): Promise<void> {
     if (info.isRoadGate && this.plateNumber.text === '') {
       if ((await ZUVODialog.alert(NO_PLATE_TEXT, { cancel: true })) !== true) return;
     }
@@ -125,23 +153,23 @@ export class ChargeStartLogic extends Logic {
       // The pipeline has toasted; the user may press again.
       return;
     }
+    if (this.closed) return;
     const orderSn = started?.orderSn ?? '';
+    const feed = OrderMqtt.build(orderSn);
+    if (!feed) {
+      // No order number to follow: the session cannot be shown, so the start failed as far as the driver can tell.
+      showToast(NETWORK_TEXT);
+      return;
+    }
     this.orderSn = orderSn;
+    this.isStarted = true;
     AlarmMqtt.build(orderSn);
-    const starting = Nav.openDialog(
+    this.startingDialog = Nav.openDialog(
       ChargeStartLoading,
       {},
-      {
-        kind: 'dialog',
-        dismissible: true,
-        barrierDismissible: false,
-      },
+      { kind: 'dialog', dismissible: true, barrierDismissible: false },
     );
-    const feed = OrderMqtt.build(orderSn);
-    // An order number that cannot be followed gets no feed: no message and no
-    // time-out would ever close the starting dialog.
-    if (feed) feed.setMessageListener(this.onOrderMessage);
-    else starting.close();
+    feed.setMessageListener(this.onOrderMessage, this.entry);
     if (info.isRoadGate) {
       Net.post(NetActionCharge.updateInputVehiclePlateNumberBySn(orderSn, this.plateNumber.text)).catch(
         () => {
@@ -156,10 +184,13 @@ export class ChargeStartLogic extends Logic {
     if (this.closed) return;
     const status = detail.chargeStatus;
     if (status === MqttChargeStatus.start) return;
-    Nav.closeAllDialogs();
+    this.startingDialog?.close();
+    Nav.closeDialogsOver(this.entry);
+    // A failed start ends that session; the driver may start again.
+    if (status === MqttChargeStatus.fail) this.isStarted = false;
     if (status === MqttChargeStatus.doing && this.isFirstDoing) {
       this.isFirstDoing = false;
-      void Nav.replace(RouteManager.chargeDetail(this.orderSn ?? ''));
+      replacePage(this.entry, RouteManager.chargeDetail(this.orderSn ?? ''));
     }
   };
 }

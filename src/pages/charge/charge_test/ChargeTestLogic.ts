@@ -4,7 +4,7 @@ import { Logic } from '@/common/logic/Logic';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
 import { Throttle } from '@/common/util/Throttle';
-import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { TestMqtt } from '@/pages/charge/mqtt/TestMqtt';
 import type { MqttModelChargeTest } from '@/pages/charge/mqtt/model/MqttModelChargeTest';
 
@@ -27,7 +27,7 @@ export class ChargeTestLogic extends Logic {
   private closed = false;
 
   override onReady(): void {
-    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.addStopEventLevel(STOP_LEVEL, this);
     this.orderSn = this.params.orderSn;
     this.throttle = new Throttle(UPDATE_PERIOD_MS);
     const feed = TestMqtt.build(this.orderSn ?? '');
@@ -38,8 +38,8 @@ export class ChargeTestLogic extends Logic {
 
   private onMessage(test: MqttModelChargeTest): void {
     this.cancelTimer();
+    // Only its own box: the report, history and alarm pages above have their own dialogs.
     this.closeLoading();
-    if (Nav.isDialogOnTop()) Nav.closeAllDialogs();
     if (test.isTested) {
       this.data = test;
       return;
@@ -51,7 +51,6 @@ export class ChargeTestLogic extends Logic {
     this.timer = undefined;
     TestMqtt.instance?.clear();
     this.closeLoading();
-    Nav.closeAllDialogs();
     await ZUVODialog.alert(TIMEOUT_TEXT, { cancel: false });
     if (this.closed) return;
     // Leave this page, even when another one (an alarm) has opened over it meanwhile.
@@ -74,7 +73,7 @@ export class ChargeTestLogic extends Logic {
 
   override onClose(): void {
     this.closed = true;
-    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL);
+    MqttEventHandler.instance.removeStopEventLevel(STOP_LEVEL, this);
     TestMqtt.instance?.clear();
     this.cancelTimer();
     this.closeLoading();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { NavEntry } from '@/common/route/Nav';
 import { LOGIC_SCOPE, LogicScope } from '@/common/logic/registry';
-import { MqttEvent, MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { MqttModelChargeTest } from '@/pages/charge/mqtt/model/MqttModelChargeTest';
 import { parseJson, type JsonObject } from '@/net/index/json';
 
@@ -61,11 +61,9 @@ const testMqtt: { instance: FakeFeed | undefined; build: ReturnType<typeof vi.fn
 vi.mock('@/pages/charge/mqtt/TestMqtt', () => ({ TestMqtt: testMqtt }));
 vi.mock('@/pages/charge/mqtt/log', () => ({ log: () => {}, errorText: String }));
 
-const { ChargeTestLogic } = await import('./ChargeTestLogic');
 const { default: ChargeTestPage } = await import('./ChargeTestPage.vue');
 
 const handler = MqttEventHandler.instance;
-const TIMEOUT_TEXT = '加载数据超时，请检测网络连接是否正常，稍后再试！';
 const ENTRY = { id: 5, kind: 'page', route: '/charge/test?orderSn=S1', name: '/charge/test' } as const;
 
 // Built from wire text, as the feed does.
@@ -85,13 +83,6 @@ const msg = (fields: Record<string, unknown> = {}) =>
     ) as JsonObject,
   );
 
-function openLogic(query: Record<string, string> = { orderSn: 'S1' }) {
-  const logic = new ChargeTestLogic();
-  logic.entry = { ...ENTRY, query } as NavEntry;
-  nav.top = { id: ENTRY.id };
-  logic.onReady();
-  return logic;
-}
 const send = (t: MqttModelChargeTest) => testMqtt.instance!.listener!(t);
 
 beforeEach(() => {
@@ -108,133 +99,7 @@ beforeEach(() => {
 
 afterEach(() => {
   handler.queue.events.splice(0);
-  handler.stopEventLevels.splice(1);
   vi.useRealTimers();
-});
-
-describe('live battery test controller', () => {
-  it('raises level 1, follows the route order and waits for the first message under the loading box', () => {
-    openLogic();
-    expect(handler.stopEventLevels).toEqual([0, 1]);
-    expect(testMqtt.build).toHaveBeenCalledWith('S1');
-    expect(show).toHaveBeenCalledWith('加载中...');
-    expect(testMqtt.instance?.listener).toBeTypeOf('function');
-  });
-
-  it('no message in 10 s: clears the feed, closes the dialogs, alerts and then goes back', async () => {
-    openLogic();
-    const feed = testMqtt.instance!;
-    let closeAlert!: (v: boolean) => void;
-    alert.mockReturnValueOnce(new Promise((r) => (closeAlert = r)));
-
-    vi.advanceTimersByTime(9_999);
-    expect(alert).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(feed.clear).toHaveBeenCalled();
-    expect(testMqtt.instance).toBeUndefined();
-    expect(loading.close).toHaveBeenCalled();
-    expect(nav.closeAllDialogs).toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(TIMEOUT_TEXT, { cancel: false });
-    await flushPromises();
-    expect(nav.closeEntry).not.toHaveBeenCalled(); // only once the alert is closed
-
-    closeAlert(true);
-    await flushPromises();
-    expect(nav.closeEntry).toHaveBeenCalledExactlyOnceWith(ENTRY.id);
-  });
-
-  it('after the time-out leaves its own page even when an alarm page opened over it, and not at all once closed', async () => {
-    openLogic();
-    vi.advanceTimersByTime(10_000);
-    nav.top = { id: 99 };
-    await flushPromises();
-    expect(nav.pop).not.toHaveBeenCalled();
-    expect(nav.closeEntry).toHaveBeenCalledExactlyOnceWith(ENTRY.id);
-    nav.closeEntry.mockClear();
-
-    const other = openLogic();
-    let closeAlert!: (v: boolean) => void;
-    alert.mockReturnValueOnce(new Promise((r) => (closeAlert = r)));
-    vi.advanceTimersByTime(10_000);
-    other.onClose(); // the page went away while the alert was up
-    closeAlert(true);
-    await flushPromises();
-    expect(nav.pop).not.toHaveBeenCalled();
-    expect(nav.closeEntry).not.toHaveBeenCalled();
-  });
-
-  it('the first message stops the wait and removes the loading box', () => {
-    openLogic();
-    nav.dialogOnTop = true;
-    send(msg());
-    expect(loading.close).toHaveBeenCalled();
-    expect(nav.closeAllDialogs).toHaveBeenCalled();
-    vi.advanceTimersByTime(30_000);
-    expect(alert).not.toHaveBeenCalled();
-  });
-
-  it('shows at most one running update per 3 s; finished messages show at once and do not count', () => {
-    const logic = openLogic();
-    // [seconds since open, isTested, shown]
-    const timeline: [number, number, boolean][] = [
-      [0, 0, true],
-      [1, 0, false],
-      [2, 0, false],
-      [3, 0, false], // exactly 3 s later is not "more than 3 s"
-      [4, 0, true],
-      [5, 1, true], // finished: at once, 1 s after a shown update
-      [6, 0, false], // the throttle still counts from 4 s
-      [7, 0, false],
-      [8, 0, true],
-    ];
-    let at = 0;
-    for (const [t, isTested, shown] of timeline) {
-      vi.advanceTimersByTime((t - at) * 1000);
-      at = t;
-      const before = logic.data;
-      const m = msg({ isTested, cunTemp: `${t}` });
-      send(m);
-      expect([t, logic.data === m]).toEqual([t, shown]);
-      if (!shown) expect(logic.data).toBe(before);
-    }
-  });
-
-  it('closing lowers level 1 (a held end-of-session job runs), clears the feed and stops the wait', () => {
-    const logic = openLogic();
-    const feed = testMqtt.instance!;
-    const job = vi.fn();
-    handler.add(new MqttEvent(1, job));
-    expect(job).not.toHaveBeenCalled();
-
-    logic.onClose();
-    expect(handler.stopEventLevels).toEqual([0]);
-    expect(job).toHaveBeenCalledOnce();
-    expect(feed.clear).toHaveBeenCalled();
-    vi.advanceTimersByTime(20_000);
-    expect(alert).not.toHaveBeenCalled();
-  });
-
-  it('opens the report of the route order and the history of the shown vehicle, values kept whole', () => {
-    const logic = openLogic({ orderSn: 'S 1&2' });
-    send(msg({ vehiclePlateNumber: '粤B&1#2', vinCode: 'VIN?=1' }));
-    logic.onCheckCurrentReport();
-    logic.onCheckHistoryReport();
-    const [report, history] = nav.push.mock.calls.map((c) => new URL(c[0], 'http://x'));
-    expect(report.pathname).toBe('/test/report');
-    expect(report.searchParams.get('orderSn')).toBe('S 1&2');
-    expect(history.pathname).toBe('/test/history');
-    expect([...history.searchParams]).toEqual([
-      ['vin', 'VIN?=1'],
-      ['number', '粤B&1#2'],
-    ]);
-  });
-
-  it('a route without an order number follows the empty number and opens the report of ""', () => {
-    const logic = openLogic({});
-    expect(testMqtt.build).toHaveBeenCalledWith('');
-    logic.onCheckCurrentReport();
-    expect(nav.push).toHaveBeenCalledWith('/test/report?orderSn=');
-  });
 });
 
 describe('live battery test page', () => {
@@ -251,9 +116,10 @@ describe('live battery test page', () => {
       .map((b) => [b.text(), b.find('button').attributes('disabled') !== undefined]);
   const point = (time: string, value: string) => ({ time, value });
 
-  it('shows "--" and 0 % before data, then the readings with the SOC cut to a whole number', async () => {
+  it('shows "--" for every reading before data, then the readings with the SOC cut to a whole number', async () => {
     const { wrapper, scope } = await mountPage();
-    expect(wrapper.find('[data-testid="test-soc"]').text()).toBe('0%');
+    expect(wrapper.find('[data-testid="test-soc"]').text()).toBe('--');
+    expect(wrapper.find('.charge-battery').attributes('data-soc')).toBe('0');
     expect(wrapper.findAll('.gun-info-item').map((t) => t.text())).toEqual([
       '--枪温(度)',
       '--单体温度(度)',
@@ -298,8 +164,8 @@ describe('live battery test page', () => {
     send(msg({ socList, voltageList }));
     await flushPromises();
     const shown = wrapper
-      .findAll('[data-testid="report-pannel"]')
-      .map((p) => p.text() + (p.find('.report-pannel__shade').exists() ? '*' : ''));
+      .findAll('[data-testid="report-panel"]')
+      .map((p) => p.text() + (p.find('.test-panel__shade').exists() ? '*' : ''));
     expect(shown).toEqual(panels);
     wrapper.unmount();
     scope.close();

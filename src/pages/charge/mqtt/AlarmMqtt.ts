@@ -1,66 +1,52 @@
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
-import { Mqtt } from './Mqtt';
-import { MqttEvent, MqttEventHandler } from './MqttEvent';
+import { MqttEvent } from './MqttEvent';
+import { MqttEventHandler } from './MqttEventHandler';
+import { FeedSlot, MqttFeed } from './MqttFeed';
 import { MqttModelBatteryAlarm } from './model/MqttModelBatteryAlarm';
 import { errorText, log } from './log';
-import { feedFor, payloadObject } from './payload';
+import { payloadObject } from './payload';
 
 /** Level 3 passes every stop level a page raises. */
 const ALARM_LEVEL = 3;
+
+const slot = new FeedSlot<AlarmMqtt>();
 
 /**
  * Follows the battery alarms of one order on "battery/<orderSn>/status":
  * keeps the last alarm and opens the alarm page for each one. It stays
  * through the end of a session; only a feed for another number replaces it.
  */
-export class AlarmMqtt {
-  static instance: AlarmMqtt | undefined;
-
-  msg: MqttModelBatteryAlarm | undefined;
-  readonly topic: string;
-  readonly orderSn: string;
-  private cleared = false;
-
-  /** As `OrderMqtt.build`: same number, same feed; an unusable number gets none. */
-  static build(orderSn: string): AlarmMqtt | undefined {
-    return (AlarmMqtt.instance = feedFor(AlarmMqtt.instance, orderSn, (sn) => new AlarmMqtt(sn)));
+export class AlarmMqtt extends MqttFeed {
+  static get instance(): AlarmMqtt | undefined {
+    return slot.current;
   }
+
+  /** The same number gives the same feed; an unusable number (the empty one too) gets none. */
+  static build(orderSn: string): AlarmMqtt | undefined {
+    return slot.build(orderSn, (sn) => new AlarmMqtt(sn));
+  }
+
+  msg: MqttModelBatteryAlarm | undefined = undefined;
 
   private constructor(orderSn: string) {
-    this.orderSn = orderSn;
-    this.topic = `battery/${orderSn}/status`;
-    this.onMssage();
-    this.subscribe();
+    super(orderSn, 'battery', slot);
+    this.start();
   }
 
-  private readonly onText = (text: string) => {
+  protected onPayload(text: string): void {
     const json = payloadObject(text);
     if (!json) return;
     this.msg = new MqttModelBatteryAlarm(json);
     const openAlarmPage = () => {
+      // A feed replaced meanwhile belongs to an order no longer followed.
+      if (this.isCleared) return;
       // The alarm page of this feed's own order, not of whatever the payload names.
       const route = RouteManager.chargeAlarm(this.orderSn);
-      if (Nav.top?.route === route) return;
+      // The page, not the top entry: its own loading box may be over it.
+      if (Nav.topPage?.route === route) return;
       Nav.push(route).catch((e: unknown) => log(`mqtt: ${errorText(e)}`));
     };
     MqttEventHandler.instance.add(new MqttEvent(ALARM_LEVEL, openAlarmPage));
-  };
-
-  onMssage(): void {
-    Mqtt.build().addMessageCallback(this.topic, this.onText);
-  }
-
-  subscribe(): void {
-    Mqtt.build().subscribe(this.topic, () => {});
-  }
-
-  clear(): void {
-    if (this.cleared) return;
-    this.cleared = true;
-    const mqtt = Mqtt.build();
-    mqtt.unsubscribe(this.topic, () => {});
-    mqtt.removeMessageCallback(this.topic, this.onText);
-    if (AlarmMqtt.instance === this) AlarmMqtt.instance = undefined;
   }
 }

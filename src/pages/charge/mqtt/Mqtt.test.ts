@@ -338,6 +338,9 @@ describe('messages', () => {
     mqtt.addMessageCallback('order/2/status', (t) => got.push(`other:${t}`));
     transport.last.deliver('order/1/status', '{"plate":"闽A12345"}');
     expect(got).toEqual(['a:{"plate":"闽A12345"}', 'b:{"plate":"闽A12345"}']);
+    // The line comes once the callbacks are done.
+    expect(log.lines.some((l) => l.startsWith('message('))).toBe(false);
+    vi.runOnlyPendingTimers();
     expect(log.lines).toContain('message(order/1/status}): {"plate":"闽A12345"}');
   });
 
@@ -355,7 +358,12 @@ describe('messages', () => {
   it('prints a message nobody registered for and drops it', async () => {
     await connected();
     transport.last.deliver('battery/9/status', '{}');
-    expect(log.lines).toContain('message(battery/9/status}): {}');
+    transport.last.deliver('battery/9/status', '[]');
+    vi.runOnlyPendingTimers();
+    expect(log.lines.filter((l) => l.startsWith('message('))).toEqual([
+      'message(battery/9/status}): {}',
+      'message(battery/9/status}): []',
+    ]);
   });
 
   it('prints the ping response', async () => {

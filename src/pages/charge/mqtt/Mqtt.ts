@@ -1,6 +1,6 @@
 import { Config } from '@/config';
 import { mqttTransport, type MqttLink, type MqttLinkOptions } from '@/platform/mqtt';
-import { errorText, log } from './log';
+import { errorText, log, logSoon } from './log';
 import { mqttSession, type MqttLogin } from './session';
 
 /** A kept subscription (or unsubscription) and what to run on its acknowledgement. */
@@ -373,7 +373,7 @@ export class Mqtt {
 
   private _onMessage(topic: string, payload: Uint8Array) {
     const text = utf8.decode(payload);
-    log(`message(${topic}}): ${text}`);
+    logSoon(`message(${topic}}): ${text}`);
     const callbacks = this.messageCallbacks.filter((e) => e.topic === topic);
     for (const entry of callbacks) {
       // One failing callback does not keep the message from the others.

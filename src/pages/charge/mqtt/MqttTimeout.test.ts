@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '@/common/route/Nav';
 import { MqttMessageTimeout, MqttNetTimeout } from './MqttTimeout';
+import { blankStack } from './testSupport';
 
 const steps = vi.hoisted(() => [] as string[]);
 const closeAlert = vi.hoisted(() => ({ close: (_v?: boolean) => {} }));
 
-vi.mock('@/common/route/Nav', () => ({
-  Nav: {
-    closeAllDialogs: () => steps.push('close dialogs'),
-    pop: () => steps.push('back'),
-  },
-}));
 vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({
   ZUVODialog: {
     alert: (text: string, opts: unknown) => {
@@ -19,9 +15,12 @@ vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({
   },
 }));
 
-beforeEach(() => {
+const shape = () => Nav.entries.map((e) => (e.kind === 'page' ? e.name : e.kind));
+
+beforeEach(async () => {
   vi.useFakeTimers();
   steps.length = 0;
+  await blankStack(['/charge/detail']);
 });
 
 afterEach(() => {
@@ -48,16 +47,30 @@ describe.each([
     expect(timeout().armed).toBe(false);
   });
 
-  it('drops the feed, closes the dialogs, alerts and leaves the page however the alert closes', async () => {
+  it("drops the feed, closes the session page's dialogs, alerts and leaves that page however the alert closes", async () => {
+    void Nav.push('/charge/detail?orderSn=1');
+    const sessionPage = Nav.topPage;
+    Nav.openDialog({}, {}, { dismissible: false });
+    timeout().set(
+      () => steps.push('clear feed'),
+      () => sessionPage,
+    );
+    vi.advanceTimersByTime(ms);
+    expect(steps).toEqual(['clear feed', `alert ${text} {"title":"提示","sureText":"退出","cancel":false}`]);
+    expect(shape()).toEqual(['/', '/charge/detail']);
+    closeAlert.close(undefined);
+    await vi.waitFor(() => expect(shape()).toEqual(['/']));
+  });
+
+  it('without a session page alerts and leaves nothing', async () => {
+    void Nav.push('/charge/detail?orderSn=1');
     timeout().set(() => steps.push('clear feed'));
     vi.advanceTimersByTime(ms);
-    expect(steps).toEqual([
-      'clear feed',
-      'close dialogs',
-      `alert ${text} {"title":"提示","sureText":"退出","cancel":false}`,
-    ]);
-    closeAlert.close(undefined);
-    await vi.waitFor(() => expect(steps.at(-1)).toBe('back'));
+    closeAlert.close(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(steps).toHaveLength(2);
+    expect(shape()).toEqual(['/', '/charge/detail']);
   });
 
   it('stays silent once cleared, and clearing an unarmed one does nothing', () => {

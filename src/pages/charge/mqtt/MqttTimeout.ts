@@ -1,11 +1,15 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
-import { Nav } from '@/common/route/Nav';
+import { Nav, type NavEntry } from '@/common/route/Nav';
 import { errorText, log } from './log';
+
+/** The page that shows the session when a time-out fires. */
+export type SessionPage = () => NavEntry | undefined;
 
 /**
  * A process-wide one-shot guard of the live session. When it fires, the
- * session's feed is dropped, every open dialog is closed, an alert explains
- * why and the page is left once the alert closes, however it closes.
+ * session's feed is dropped, the dialogs open over the session's page close,
+ * an alert explains why and that page is left once the alert closes,
+ * however it closes. Pages above it (an alarm) are not touched.
  */
 abstract class MqttTimeout {
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -19,9 +23,9 @@ abstract class MqttTimeout {
     return this.timer !== undefined;
   }
 
-  set(callback: () => void): void {
+  set(callback: () => void, page: SessionPage = () => undefined): void {
     this.clear();
-    this.timer = setTimeout(() => void this.fire(callback), this.seconds * 1000);
+    this.timer = setTimeout(() => void this.fire(callback, page), this.seconds * 1000);
   }
 
   clear(): void {
@@ -29,17 +33,18 @@ abstract class MqttTimeout {
     this.timer = undefined;
   }
 
-  private async fire(callback: () => void) {
+  private async fire(callback: () => void, page: SessionPage) {
     this.timer = undefined;
+    const sessionPage = page();
     // The feed goes first, so a message arriving under the alert finds none.
     try {
       callback();
     } catch (e) {
       log(`mqtt: time-out callback error: ${errorText(e)}`);
     }
-    Nav.closeAllDialogs();
+    Nav.closeDialogsOver(sessionPage);
     await ZUVODialog.alert(this.text, { title: '提示', sureText: '退出', cancel: false });
-    Nav.pop();
+    Nav.leave(sessionPage);
   }
 }
 

@@ -12,7 +12,7 @@ vi.mock('@/config', async () => ({ Config: (await import('./testSupport')).testC
 vi.mock('./session', async () => ({ mqttSession: (await import('./testSupport')).fakeSession() }));
 vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: { alert: vi.fn() } }));
 vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
+vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
 
 const SN = '202612210930001';
 const TOPIC = `order/${SN}/status`;
@@ -40,15 +40,16 @@ beforeEach(async () => {
   ({ OrderMqtt } = await import('./OrderMqtt'));
   timeouts = await import('./MqttTimeout');
   ({ Nav } = await import('@/common/route/Nav'));
-  const { BlankPage, openNavStack } = await import('@/common/route/testing/navStack');
-  openNavStack({
-    routes: {
-      '/charge/start': BlankPage,
-      '/charge/detail': BlankPage,
-      '/charge/upload_bill': BlankPage,
-      '/order/detail': BlankPage,
-    },
-    start: null,
+  const { registerRoutes } = await import('@/common/route/routes');
+  const page = () => Promise.resolve(Blank);
+  registerRoutes({
+    '/': page,
+    '/charge/start': page,
+    '/charge/detail': page,
+    '/charge/upload_bill': page,
+    '/charge/alarm': page,
+    '/wallet/recharge': page,
+    '/order/detail': page,
   });
   alert = (await import('@/base_widgets/dialog/ZUVODialog')).ZUVODialog.alert as Mock;
   toast = (await import('@/base_widgets/toast')).showToast as Mock;
@@ -78,10 +79,11 @@ async function openPages(...routes: string[]) {
   for (const r of routes) void Nav.push(r);
 }
 
-/** Signed in, connected, the feed built and (unless told otherwise) confirmed. */
+/** Signed in, connected, the feed built, held by the top page and (unless told otherwise) confirmed. */
 async function liveFeed({ confirm = true } = {}) {
   await flush();
   const feed = OrderMqtt.build(SN)!;
+  feed.setMessageListener(undefined, Nav.topPage);
   transport.last.accept();
   if (confirm) transport.last.suback(TOPIC);
   return feed;
@@ -122,7 +124,7 @@ describe('building', () => {
     expect(old.msg).toBeUndefined();
   });
 
-  it.each(['a/b', 'a+', '#', '1/+/#'])('builds no feed for the order number %j', async (sn) => {
+  it.each(['', 'a/b', 'a+', '#', '1/+/#'])('builds no feed for the order number %j', async (sn) => {
     const { Mqtt } = await import('./Mqtt');
     Mqtt.build();
     await flush();
@@ -334,7 +336,7 @@ describe('end-of-session job', () => {
   });
 
   it('waits while a stop level of 1 is raised', async () => {
-    const { MqttEventHandler } = await import('./MqttEvent');
+    const { MqttEventHandler } = await import('./MqttEventHandler');
     MqttEventHandler.instance.addStopEventLevel(1);
     await liveFeed();
     send({ orderSn: SN, chargeStatus: 5 });
@@ -392,5 +394,60 @@ describe('a cleared feed', () => {
     again.setMessageListener(listener);
     send(doing);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the page that holds the feed', () => {
+  const shape = () => Nav.entries.map((e) => (e.kind === 'page' ? e.name : e.kind));
+
+  it('is what a time-out leaves, with its own dialogs; an alarm page over it keeps its loading box', async () => {
+    await openPages('/', `/charge/detail?orderSn=${SN}`);
+    await liveFeed({ confirm: false });
+    Nav.openDialog(Blank, {}, { dismissible: false });
+    void Nav.push(`/charge/alarm?orderSn=${SN}`);
+    const alarmBox = Nav.openDialog(Blank, {}, { dismissible: false });
+    vi.advanceTimersByTime(10_000);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(shape()).toEqual(['/', '/charge/detail', '/charge/alarm', 'dialog']);
+    closeAlert(undefined);
+    await flush();
+    expect(shape()).toEqual(['/', '/charge/alarm', 'dialog']);
+    expect(alarmBox.open).toBe(true);
+  });
+
+  it('is what the end of the session replaces, even under another page', async () => {
+    await openPages('/', '/charge/start?gunSn=1');
+    await liveFeed();
+    void Nav.push('/wallet/recharge');
+    send({ orderSn: SN, chargeStatus: 5 });
+    await flush();
+    vi.advanceTimersByTime(1_500);
+    await flush();
+    expect(shape()).toEqual(['/', '/wallet/recharge', '/order/detail']);
+  });
+
+  it('once it has gone, the end of the session opens nothing', async () => {
+    await openPages('/', `/charge/upload_bill?orderSn=${SN}`);
+    const feed = await liveFeed();
+    send({ orderSn: SN, chargeStatus: 5 });
+    await flush();
+    expect(toast).toHaveBeenCalledWith('结束充电');
+    // Back during the 1.5 s: the page goes and, as it closes, clears the feed.
+    Nav.pop();
+    feed.clear();
+    vi.advanceTimersByTime(1_500);
+    await flush();
+    expect(shape()).toEqual(['/']);
+  });
+
+  it('once it has gone, its listener hears nothing', async () => {
+    await openPages('/', `/charge/detail?orderSn=${SN}`);
+    const feed = await liveFeed();
+    const listener = vi.fn();
+    feed.setMessageListener(listener, Nav.topPage);
+    Nav.pop();
+    send(doing);
+    expect(listener).not.toHaveBeenCalled();
+    expect(feed.msg?.chargeSOC).toBe(56);
   });
 });

@@ -1,94 +1,104 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
-import { Nav } from '@/common/route/Nav';
+import { Nav, type NavEntry } from '@/common/route/Nav';
 import { RouteManager, RouteName } from '@/common/route/RouteManager';
 import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
-import { Mqtt } from './Mqtt';
 import { MqttChargeStatus } from './MqttChargeStatus';
-import { MqttEvent, MqttEventHandler } from './MqttEvent';
+import { MqttEvent } from './MqttEvent';
+import { MqttEventHandler } from './MqttEventHandler';
+import { FeedSlot, MqttFeed } from './MqttFeed';
 import { MqttMessageTimeout, MqttNetTimeout } from './MqttTimeout';
 import { MqttModelChargeDetail } from './model/MqttModelChargeDetail';
 import { errorText, log } from './log';
-import { currentPageName } from './nav';
-import { feedFor, payloadObject } from './payload';
+import { replacePage } from './pageStack';
+import { payloadObject } from './payload';
 import { mqttSession } from './session';
 
 const END_DELAY_MS = 1500;
 
-/** Replaces the page under the closed dialogs with the order detail; a replace does not wait for it. */
-function openOrderDetail(route: string) {
-  Nav.closeAllDialogs();
-  Nav.replace(route).catch((e: unknown) => log(`mqtt: ${errorText(e)}`));
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const slot = new FeedSlot<OrderMqtt>();
 
 /**
  * Follows one charging order on "order/<orderSn>/status": arms the session
- * time-outs, hands every message to the page's listener and, when the
- * session ends, queues the job that tells the driver how it ended.
+ * time-outs, hands every message to the listening page and, when the
+ * session ends, queues the job that tells the driver how it ended. The page
+ * that holds the feed (start, live charge, bill wait) is the one its
+ * time-outs and that job leave or replace.
  */
-export class OrderMqtt {
-  static instance: OrderMqtt | undefined;
-
-  msg: MqttModelChargeDetail | undefined;
-  readonly topic: string;
-  readonly orderSn: string;
-  isTipQueued = false;
-  messageListener: ((detail: MqttModelChargeDetail) => void) | undefined;
-  private cleared = false;
+export class OrderMqtt extends MqttFeed {
+  static get instance(): OrderMqtt | undefined {
+    return slot.current;
+  }
 
   /**
    * The feed of the order: the current one when it has that number, else a
-   * new one that replaces it. An order number that would put wildcard or
-   * level characters into the topic gets no feed.
+   * new one that replaces it. An order number that makes no topic of its
+   * own (the empty one too) gets no feed.
    */
   static build(orderSn: string): OrderMqtt | undefined {
-    return (OrderMqtt.instance = feedFor(OrderMqtt.instance, orderSn, (sn) => new OrderMqtt(sn)));
+    return slot.build(orderSn, (sn) => new OrderMqtt(sn));
   }
 
+  msg: MqttModelChargeDetail | undefined = undefined;
+  isTipQueued = false;
+  messageListener: ((detail: MqttModelChargeDetail) => void) | undefined = undefined;
+  /** The session page that holds the feed now. */
+  page: NavEntry | undefined = undefined;
+
   private constructor(orderSn: string) {
-    this.orderSn = orderSn;
-    this.topic = `order/${orderSn}/status`;
-    this.subscribe();
-    Mqtt.build().addMessageCallback(this.topic, this.onText);
+    super(orderSn, 'order', slot);
+    this.start();
   }
 
   private get isCurrent(): boolean {
-    return OrderMqtt.instance === this && !this.cleared;
+    return slot.current === this && !this.isCleared;
   }
 
-  private readonly onText = (text: string) => {
+  protected onPayload(text: string): void {
     const json = payloadObject(text);
     if (json === undefined) return;
     this.onMssage(new MqttModelChargeDetail(json));
-  };
-
-  subscribe(): void {
-    MqttNetTimeout.instance.set(() => this.clear());
-    Mqtt.build().subscribe(this.topic, () => {
-      // A late confirmation of a feed that was cleared must not arm the
-      // time-outs of the one that replaced it.
-      if (!this.isCurrent) return;
-      MqttNetTimeout.instance.clear();
-      MqttMessageTimeout.instance.set(() => this.clear());
-    });
   }
 
-  setMessageListener(listener: ((detail: MqttModelChargeDetail) => void) | undefined): void {
+  private readonly sessionPage = () => this.page;
+
+  override subscribe(): void {
+    MqttNetTimeout.instance.set(() => this.clear(), this.sessionPage);
+    super.subscribe();
+  }
+
+  protected override onSubscribed(): void {
+    // A late confirmation of a feed that was cleared must not arm the
+    // time-outs of the one that replaced it.
+    if (!this.isCurrent) return;
+    MqttNetTimeout.instance.clear();
+    MqttMessageTimeout.instance.set(() => this.clear(), this.sessionPage);
+  }
+
+  /**
+   * Replaces the listener. `page` is the page that now holds the feed; its
+   * listener hears nothing once that page has gone.
+   */
+  setMessageListener(listener: ((detail: MqttModelChargeDetail) => void) | undefined, page?: NavEntry): void {
     this.messageListener = listener;
+    if (page) this.page = page;
   }
 
   onMssage(detail: MqttModelChargeDetail): void {
     this.msg = detail;
     const status = detail.chargeStatus;
     if (status !== MqttChargeStatus.start && this.isCurrent) MqttMessageTimeout.instance.clear();
-    try {
-      this.messageListener?.(detail);
-    } catch (e) {
-      // A page failing on a message must not keep the session from ending.
-      log(`mqtt: message listener error: ${errorText(e)}`);
+    const listener = this.messageListener;
+    if (listener && (this.page === undefined || Nav.isOpen(this.page))) {
+      try {
+        listener(detail);
+      } catch (e) {
+        // A page failing on a message must not keep the session from ending.
+        log(`mqtt: message listener error: ${errorText(e)}`);
+      }
     }
     switch (status) {
       case MqttChargeStatus.start:
@@ -111,6 +121,8 @@ export class OrderMqtt {
   }
 
   private async endOfSession(): Promise<void> {
+    // The page left (back) or a time-out cleared the feed: the driver gave up following it.
+    if (this.isCleared) return;
     const route = RouteManager.orderDetail(this.orderSn);
     let detail;
     try {
@@ -119,41 +131,29 @@ export class OrderMqtt {
       // The pipeline has shown why. The order detail page loads the order
       // itself, so the driver is not left on a page that no longer changes.
       log(`mqtt: order detail failed: ${errorText(e)}`);
-      openOrderDetail(route);
+      if (!this.isCleared) replacePage(this.page, route);
       this.clear();
       return;
     }
+    if (this.isCleared) return;
     if (detail?.orderFail) {
       await ZUVODialog.alert(detail.stopUserFriendlyTips, { cancel: false });
-      if (currentPageName() === RouteName.chargeDetail) {
-        Nav.closeAllDialogs();
-        Nav.pop();
-      }
+      if (!this.isCleared && this.page?.name === RouteName.chargeDetail) Nav.leave(this.page);
     } else if (detail?.chargeFault) {
       await ZUVODialog.alert(detail.stopUserFriendlyTips, { cancel: false });
-      openOrderDetail(route);
+      if (!this.isCleared) replacePage(this.page, route);
     } else {
       showToast('结束充电');
       await delay(END_DELAY_MS);
-      openOrderDetail(route);
+      if (!this.isCleared) replacePage(this.page, route);
     }
     this.clear();
   }
 
-  /**
-   * Unsubscribes the topic and drops the callback. Only the current feed
-   * stops the time-outs and empties `instance`; clearing again does nothing.
-   */
-  clear(): void {
-    if (this.cleared) return;
-    this.cleared = true;
-    const mqtt = Mqtt.build();
-    mqtt.unsubscribe(this.topic, () => {});
-    mqtt.removeMessageCallback(this.topic, this.onText);
-    if (OrderMqtt.instance === this) {
-      MqttNetTimeout.instance.clear();
-      MqttMessageTimeout.instance.clear();
-      OrderMqtt.instance = undefined;
-    }
+  protected override onCleared(wasCurrent: boolean): void {
+    // Only the current feed's time-outs are running.
+    if (!wasCurrent) return;
+    MqttNetTimeout.instance.clear();
+    MqttMessageTimeout.instance.clear();
   }
 }

@@ -1,29 +1,28 @@
-import { Mqtt } from './Mqtt';
+import { FeedSlot, MqttFeed } from './MqttFeed';
 import { MqttModelChargeTest } from './model/MqttModelChargeTest';
-import { feedFor, payloadObject } from './payload';
+import { payloadObject } from './payload';
+
+const slot = new FeedSlot<TestMqtt>();
 
 /** Follows the live battery test of one order on "test/<orderSn>/status". */
-export class TestMqtt {
-  static instance: TestMqtt | undefined;
-
-  readonly topic: string;
-  readonly orderSn: string;
-  messageListener: ((test: MqttModelChargeTest) => void) | undefined;
-  private cleared = false;
-
-  /** As `OrderMqtt.build`: same number, same feed; an unusable number gets none. */
-  static build(orderSn: string): TestMqtt | undefined {
-    return (TestMqtt.instance = feedFor(TestMqtt.instance, orderSn, (sn) => new TestMqtt(sn)));
+export class TestMqtt extends MqttFeed {
+  static get instance(): TestMqtt | undefined {
+    return slot.current;
   }
+
+  /** The same number gives the same feed; an unusable number (the empty one too) gets none. */
+  static build(orderSn: string): TestMqtt | undefined {
+    return slot.build(orderSn, (sn) => new TestMqtt(sn));
+  }
+
+  messageListener: ((test: MqttModelChargeTest) => void) | undefined = undefined;
 
   private constructor(orderSn: string) {
-    this.orderSn = orderSn;
-    this.topic = `test/${orderSn}/status`;
-    this.onMssage();
-    this.subscribe();
+    super(orderSn, 'test', slot);
+    this.start();
   }
 
-  private readonly onText = (text: string) => {
+  protected onPayload(text: string): void {
     const json = payloadObject(text);
     if (json === undefined) return;
     let test: MqttModelChargeTest;
@@ -33,26 +32,9 @@ export class TestMqtt {
       return; // a curve point that is not an object drops the message
     }
     this.messageListener?.(test);
-  };
-
-  onMssage(): void {
-    Mqtt.build().addMessageCallback(this.topic, this.onText);
-  }
-
-  subscribe(): void {
-    Mqtt.build().subscribe(this.topic, () => {});
   }
 
   setMessageListener(listener: ((test: MqttModelChargeTest) => void) | undefined): void {
     this.messageListener = listener;
-  }
-
-  clear(): void {
-    if (this.cleared) return;
-    this.cleared = true;
-    const mqtt = Mqtt.build();
-    mqtt.unsubscribe(this.topic, () => {});
-    mqtt.removeMessageCallback(this.topic, this.onText);
-    if (TestMqtt.instance === this) TestMqtt.instance = undefined;
   }
 }

@@ -3,7 +3,7 @@ import type { FakeTransport } from '@/platform/mqtt/fakeTransport';
 import { captureLog, flush, freshMqtt, userA } from './testSupport';
 import type * as AlarmModule from './AlarmMqtt';
 import type * as TestModule from './TestMqtt';
-import type * as EventModule from './MqttEvent';
+import type * as HandlerModule from './MqttEventHandler';
 import type * as NavModule from '@/common/route/Nav';
 import type { MqttModelChargeTest } from './model/MqttModelChargeTest';
 
@@ -15,9 +15,10 @@ const SN = '202612210930001';
 let transport: FakeTransport;
 let AlarmMqtt: typeof AlarmModule.AlarmMqtt;
 let TestMqtt: typeof TestModule.TestMqtt;
-let handler: EventModule.MqttEventHandler;
+let handler: HandlerModule.MqttEventHandler;
 let Nav: typeof NavModule.Nav;
 let log: ReturnType<typeof captureLog>;
+let Blank: typeof import('@/common/route/testing/navStack').BlankPage;
 
 beforeEach(async () => {
   log = captureLog();
@@ -26,9 +27,10 @@ beforeEach(async () => {
   fresh.session.setUser(userA);
   ({ AlarmMqtt } = await import('./AlarmMqtt'));
   ({ TestMqtt } = await import('./TestMqtt'));
-  handler = (await import('./MqttEvent')).MqttEventHandler.instance;
+  handler = (await import('./MqttEventHandler')).MqttEventHandler.instance;
   ({ Nav } = await import('@/common/route/Nav'));
   const { BlankPage, openNavStack } = await import('@/common/route/testing/navStack');
+  Blank = BlankPage;
   openNavStack({ routes: { '/charge/test': BlankPage, '/charge/alarm': BlankPage } });
   fresh.Mqtt.build();
   await flush();
@@ -100,18 +102,38 @@ describe('AlarmMqtt', () => {
     expect(Nav.entries).toHaveLength(1);
   });
 
-  it('is kept for the same number, replaced for another, and allows the empty number', () => {
-    const none = AlarmMqtt.build('')!;
-    expect(none.topic).toBe('battery//status');
-    expect(AlarmMqtt.build('')).toBe(none);
+  it('is kept for the same number and replaced for another', () => {
+    const first = AlarmMqtt.build('202612210930002')!;
+    expect(AlarmMqtt.build('202612210930002')).toBe(first);
     const feed = AlarmMqtt.build(SN)!;
     expect(AlarmMqtt.instance).toBe(feed);
     expect(transport.last.sent).toEqual([
-      'sub battery//status',
-      'unsub battery//status',
+      'sub battery/202612210930002/status',
+      'unsub battery/202612210930002/status',
       `sub battery/${SN}/status`,
     ]);
-    expect(AlarmMqtt.build('1/#')).toBeUndefined();
+  });
+
+  it('opens no second alarm page while the first one shows its own loading box', async () => {
+    const feed = AlarmMqtt.build(SN)!;
+    transport.last.deliver(feed.topic, alarm());
+    await flush();
+    Nav.openDialog(Blank, {}, { dismissible: false });
+    transport.last.deliver(feed.topic, alarm());
+    await flush();
+    expect(Nav.entries.map((e) => e.name || e.kind)).toEqual(['/', '/charge/alarm', 'dialog']);
+  });
+});
+
+describe.each([
+  ['AlarmMqtt', () => AlarmMqtt],
+  ['TestMqtt', () => TestMqtt],
+])('%s for an order number that makes no topic of its own', (_name, feed) => {
+  it.each(['', 'a/b', '1/#', '+'])('%j: no feed, nothing subscribed, the old feed cleared', (sn) => {
+    const old = feed().build(SN)!;
+    expect(feed().build(sn)).toBeUndefined();
+    expect(feed().instance).toBeUndefined();
+    expect(transport.last.sent).toEqual([`sub ${old.topic}`, `unsub ${old.topic}`]);
   });
 });
 

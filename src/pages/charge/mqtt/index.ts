@@ -1,5 +1,7 @@
 export { Mqtt, MessageData, SubTopicData, type MqttConnectionState } from './Mqtt';
-export { MqttEvent, MqttEventHandler, MqttEventQueue } from './MqttEvent';
+export { MqttEvent } from './MqttEvent';
+export { MqttEventQueue } from './MqttEventQueue';
+export { MqttEventHandler } from './MqttEventHandler';
 export { MqttMessageTimeout, MqttNetTimeout } from './MqttTimeout';
 export { MqttChargeStatus } from './MqttChargeStatus';
 export { OrderMqtt } from './OrderMqtt';

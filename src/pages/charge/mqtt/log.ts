@@ -6,3 +6,25 @@ export function log(line: string): void {
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+let pending: string[] = [];
+
+function flush(): void {
+  const lines = pending;
+  pending = [];
+  for (const line of lines) console.log(line);
+}
+
+const whenIdle: (fn: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (fn) => requestIdleCallback(fn, { timeout: 1000 })
+    : (fn) => setTimeout(fn, 0);
+
+/**
+ * Prints the line once the app is idle, in order with the other such lines:
+ * a message reaches the screen first and its line follows.
+ */
+export function logSoon(line: string): void {
+  pending.push(line);
+  if (pending.length === 1) whenIdle(flush);
+}

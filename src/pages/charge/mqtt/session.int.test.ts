@@ -104,7 +104,7 @@ describe('a live session over the broker', () => {
     void Nav.push(`/charge/detail?orderSn=${sn}`);
     const seen: string[] = [];
     const feed = OrderMqtt.build(sn)!;
-    feed.setMessageListener((d) => seen.push(d.chargeStatus.name));
+    feed.setMessageListener((d) => seen.push(d.chargeStatus.name), Nav.topPage);
     let refreshed = 0;
     const sub = Global.to.orderRefresh.subscribe(() => refreshed++);
 

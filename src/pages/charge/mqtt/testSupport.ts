@@ -67,3 +67,106 @@ export function captureLog() {
   });
   return { lines, restore: () => spy.mockRestore() };
 }
+
+/** Registers each route as a page that renders nothing, and puts "/" on an empty stack. */
+export async function blankStack(routes: string[]) {
+  const { Nav } = await import('@/common/route/Nav');
+  const { registerRoutes } = await import('@/common/route/routes');
+  const { defineComponent } = await import('vue');
+  const blank = defineComponent({ render: () => null });
+  registerRoutes(Object.fromEntries(['/', ...routes].map((r) => [r, () => Promise.resolve(blank)])));
+  Nav.reset();
+  void Nav.push('/');
+  return Nav;
+}
+
+/** A page of `route` on a blank stack: what a widget on it is given, and a page to cover it with. */
+export async function widgetPage(route: string) {
+  const Nav = await blankStack([route.split('?')[0], '/cover']);
+  void Nav.push(route);
+  const { NAV_ENTRY } = await import('@/common/route/context');
+  return {
+    Nav,
+    provide: { [NAV_ENTRY as symbol]: Nav.topPage },
+    cover: () => void Nav.push('/cover'),
+    uncover: () => Nav.pop(),
+  };
+}
+
+/** The routes of a session. */
+const SESSION_ROUTES = [
+  '/charge/start',
+  '/charge/detail',
+  '/charge/test',
+  '/charge/alarm',
+  '/charge/upload_bill',
+  '/test/report',
+  '/test/history',
+  '/wallet/recharge',
+  '/order/detail',
+];
+
+/**
+ * A signed-in, connected session over the scripted transport, on the real
+ * page stack, with fake timers and the log captured (`end` undoes both):
+ * pages are opened with their controllers registered as a page does, dialogs
+ * are the stack's own entries. The test file mocks '@/config' and the
+ * session module as `freshMqtt` asks.
+ */
+export async function sessionStack() {
+  vi.useFakeTimers();
+  const log = captureLog();
+  const { transport, Mqtt, session } = await freshMqtt();
+  session.setUser(userA);
+  const Nav = await blankStack(SESSION_ROUTES);
+  const { scopeOf } = await import('@/common/logic/registry');
+  const { OrderMqtt } = await import('./OrderMqtt');
+  const { AlarmMqtt } = await import('./AlarmMqtt');
+  const { TestMqtt } = await import('./TestMqtt');
+  const { MqttEvent } = await import('./MqttEvent');
+  const { MqttEventHandler } = await import('./MqttEventHandler');
+  Mqtt.build();
+  await flush();
+  transport.last.accept();
+
+  const dialogName = (i: number) => {
+    const c = Nav.records[i].component as { __name?: string; name?: string };
+    return c.__name ?? c.name ?? 'dialog';
+  };
+  return {
+    transport,
+    session,
+    Nav,
+    OrderMqtt,
+    AlarmMqtt,
+    TestMqtt,
+    MqttEvent,
+    handler: MqttEventHandler.instance,
+    /** Pushes the route and registers its controller there; its ready hook runs on the next frame. */
+    open<T extends object>(route: string, make: () => T) {
+      void Nav.push(route);
+      const entry = Nav.topPage!;
+      return { entry, logic: scopeOf(entry).add(make()) };
+    },
+    /** Pages by name, dialogs by component, bottom first. */
+    shape: () => Nav.entries.map((e, i) => (e.kind === 'page' ? e.name : dialogName(i))),
+    /** The texts of the open alerts, bottom first. */
+    alerts: () =>
+      Nav.records.filter((_, i) => dialogName(i) === 'ZUVOAlert').map((r) => String(r.props.content)),
+    /** Closes the top entry as its own button would. */
+    answer(result?: unknown) {
+      const top = Nav.top;
+      if (top) Nav.closeEntry(top.id, result);
+    },
+    send(topic: string, body: unknown) {
+      transport.last.deliver(topic, typeof body === 'string' ? body : JSON.stringify(body));
+    },
+    end() {
+      log.restore();
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    },
+  };
+}
+
+export type SessionStack = Awaited<ReturnType<typeof sessionStack>>;

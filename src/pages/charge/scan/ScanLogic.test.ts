@@ -13,8 +13,14 @@ interface Opened {
   close(r?: unknown): void;
 }
 const nav = vi.hoisted(() => ({ opened: [] as Opened[], replace: vi.fn(() => new Promise(() => {})) }));
+const ENTRY = vi.hoisted(
+  () => ({ id: 4, kind: 'page', route: '/charge/scan', name: '/charge/scan', query: {} }) as const,
+);
 vi.mock('@/common/route/Nav', () => ({
   Nav: {
+    entries: [ENTRY],
+    topPage: ENTRY,
+    isOpen: (e?: { id: number }) => e?.id === ENTRY.id,
     replace: nav.replace,
     openDialog(component: Component, props: Record<string, unknown>, opts: unknown) {
       let close!: (r?: unknown) => void;
@@ -40,8 +46,10 @@ const sent = () =>
 
 function logic() {
   const l = new ScanLogic();
+  l.entry = ENTRY;
   const resume = vi.spyOn(l.scanController, 'resume');
-  return { l, resume };
+  const pause = vi.spyOn(l.scanController, 'pause');
+  return { l, resume, pause };
 }
 
 beforeEach(() => {
@@ -97,13 +105,24 @@ describe('ScanLogic code check', () => {
     expect(resume).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the scanner paused when the check fails', async () => {
+  it('reads again after a failed check', async () => {
     net.post.mockRejectedValue(new Error('网络异常'));
     const { l, resume } = logic();
     await l.onCapture('x');
-    expect(resume).not.toHaveBeenCalled();
+    expect(resume).toHaveBeenCalledTimes(1);
     expect(nav.replace).not.toHaveBeenCalled();
     expect(nav.opened).toHaveLength(0);
+  });
+
+  it('checks one code at a time: a code read while a check runs is dropped', async () => {
+    let answer!: (v: unknown) => void;
+    net.post.mockReturnValue(new Promise((r) => (answer = r)));
+    const { l } = logic();
+    const first = l.onCapture('A');
+    await l.onCapture('B');
+    answer(reply(0, '', '100100101'));
+    await first;
+    expect(sent().map(([, body]) => body)).toEqual([{ qrCode: 'A' }]);
   });
 });
 
@@ -129,6 +148,7 @@ describe('ScanLogic manual entry and gallery', () => {
     await first.get('[data-testid="scan-input-field"]').setValue(' 100100101 ');
     nav.opened[0].close(false);
     first.unmount();
+    await flush();
     const done = l.onInput();
     const second = mount(nav.opened[1].component, { props: nav.opened[1].props });
     expect((second.get('[data-testid="scan-input-field"]').element as HTMLInputElement).value).toBe(
@@ -139,13 +159,30 @@ describe('ScanLogic manual entry and gallery', () => {
     expect(sent().map(([, body]) => body)).toEqual([{ qrCode: ' 100100101 ' }]);
   });
 
-  it('does nothing when the picker is cancelled', async () => {
-    picture.pick.mockResolvedValue(undefined);
-    const { l, resume } = logic();
-    await l.openPhotoAlbum();
+  it('rests the camera while the picker is open and checks nothing when it is cancelled', async () => {
+    let choose!: (f: File | undefined) => void;
+    picture.pick.mockReturnValue(new Promise((r) => (choose = r)));
+    const { l, resume, pause } = logic();
+    const done = l.openPhotoAlbum();
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(resume).not.toHaveBeenCalled();
+    choose(undefined);
+    await done;
     expect(picture.decode).not.toHaveBeenCalled();
     expect(net.post).not.toHaveBeenCalled();
-    expect(resume).not.toHaveBeenCalled();
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+
+  it('rests the camera while the typed-code dialog is open: a code it reads meanwhile is not checked', async () => {
+    net.post.mockResolvedValue(reply(1, '无法识别', ''));
+    const { l, pause, resume } = logic();
+    const done = l.onInput();
+    expect(pause).toHaveBeenCalledTimes(1);
+    await l.onCapture('from the camera');
+    expect(net.post).not.toHaveBeenCalled();
+    nav.opened[0].close(false);
+    await done;
+    expect(resume).toHaveBeenCalledTimes(1);
   });
 
   it.each([

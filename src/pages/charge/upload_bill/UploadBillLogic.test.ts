@@ -1,131 +1,126 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MqttEvent, MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
-import type { NavEntry } from '@/common/route/Nav';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { parseJson } from '@/net/index/json';
+import type { NetAction } from '@/net/index/NetAction';
+import { flush, sessionStack, type SessionStack } from '@/pages/charge/mqtt/testSupport';
+import type * as BillModule from './UploadBillLogic';
 
-const alert = vi.fn<(content: string, opts?: unknown) => Promise<boolean | undefined>>();
-const pop = vi.fn();
-vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({
-  ZUVODialog: { alert: (...a: [string, unknown]) => alert(...a) },
+vi.mock('@/config', async () => ({ Config: (await import('@/pages/charge/mqtt/testSupport')).testConfig }));
+vi.mock('@/pages/charge/mqtt/session', async () => ({
+  mqttSession: (await import('@/pages/charge/mqtt/testSupport')).fakeSession(),
 }));
-vi.mock('@/common/route/Nav', () => ({ Nav: { pop: (...a: unknown[]) => pop(...a) } }));
-const feed = { clear: vi.fn() };
-const orderMqtt: { instance: typeof feed | undefined } = { instance: undefined };
-vi.mock('@/pages/charge/mqtt/OrderMqtt', () => ({ OrderMqtt: orderMqtt }));
-vi.mock('@/pages/charge/mqtt/log', () => ({ log: () => {}, errorText: String }));
+vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/net/index/Net', () => ({ Net: { post: vi.fn() } }));
 
-const { UploadBillLogic } = await import('./UploadBillLogic');
-
+const SN = '202612210930001';
+const TOPIC = `order/${SN}/status`;
+const ROUTE = `/charge/upload_bill?orderSn=${SN}&gunSn=100100101&stationName=${encodeURIComponent('A&B 站')}`;
 const TIMEOUT_TEXT = '账单上传超时，请退出后查看订单列表信息是否有异常';
-const handler = MqttEventHandler.instance;
 
-function open(query: Record<string, string> = { orderSn: 'S1', gunSn: '100100101', stationName: '站' }) {
-  const logic = new UploadBillLogic();
-  logic.entry = { id: 1, kind: 'page', route: '', name: '/charge/upload_bill', query } as NavEntry;
-  logic.onInit();
-  logic.onReady();
-  return logic;
-}
+let s: SessionStack;
+let UploadBillLogic: typeof BillModule.UploadBillLogic;
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  alert.mockReset();
-  pop.mockReset();
-  feed.clear.mockReset();
-  feed.clear.mockImplementation(() => (orderMqtt.instance = undefined));
-  orderMqtt.instance = feed;
+beforeEach(async () => {
+  s = await sessionStack();
+  ({ UploadBillLogic } = await import('./UploadBillLogic'));
+  const post = (await import('@/net/index/Net')).Net.post as Mock;
+  post.mockImplementation((a: NetAction<unknown>) =>
+    Promise.resolve(a.parser?.(parseJson(JSON.stringify({ orderSn: SN })))),
+  );
 });
 
-afterEach(() => {
-  handler.queue.events.splice(0);
-  handler.stopEventLevels.splice(1);
-  vi.useRealTimers();
-});
+afterEach(() => s.end());
+
+/** The live page has stopped the session and put this page in its place, feed and all. */
+function openAfterStop() {
+  const feed = s.OrderMqtt.build(SN)!;
+  s.transport.last.suback(TOPIC);
+  const page = s.open(ROUTE, () => new UploadBillLogic());
+  vi.advanceTimersByTime(16);
+  return { feed, ...page };
+}
 
 describe('UploadBillLogic', () => {
-  it('shows "--" until the ready hook and then the route values, the order number unread', () => {
+  it('shows "--" until the ready hook and then the route values', () => {
     const logic = new UploadBillLogic();
     expect([logic.countdown, logic.gunSn, logic.stationName]).toEqual([30, '--', '--']);
-    logic.entry = { query: { gunSn: '', stationName: 'A&B 站' } } as unknown as NavEntry;
-    logic.onReady();
-    expect([logic.gunSn, logic.stationName]).toEqual(['', 'A&B 站']);
+    const { logic: shown } = openAfterStop();
+    expect([shown.gunSn, shown.stationName]).toEqual(['100100101', 'A&B 站']);
   });
 
   it('a route without gunSn fails in the ready hook and both values keep "--"', () => {
     const logic = new UploadBillLogic();
-    logic.entry = { query: { stationName: 'X' } } as unknown as NavEntry;
+    logic.entry = {
+      id: 1,
+      kind: 'page',
+      route: '',
+      name: '/charge/upload_bill',
+      query: { stationName: 'X' },
+    };
     expect(() => logic.onReady()).toThrow();
     expect([logic.gunSn, logic.stationName]).toEqual(['--', '--']);
   });
 
-  it('counts down once a second and at 0 clears the feed, alerts and goes back once the alert closes', async () => {
-    let closeAlert!: (v: boolean | undefined) => void;
-    alert.mockReturnValue(new Promise((r) => (closeAlert = r)));
-    const logic = open();
-    vi.advanceTimersByTime(999);
+  it('counts down once a second and at 0 clears the feed, alerts and leaves once the alert closes', async () => {
+    const { logic } = openAfterStop();
+    // Its first tick comes 1 s after the page opened (16 ms of it went to the first frame).
+    vi.advanceTimersByTime(983);
     expect(logic.countdown).toBe(30);
     vi.advanceTimersByTime(1);
     expect(logic.countdown).toBe(29);
-    vi.advanceTimersByTime(28_000);
-    expect(logic.countdown).toBe(1);
-    expect(alert).not.toHaveBeenCalled();
-
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(27_000);
+    expect(logic.countdown).toBe(2);
+    vi.advanceTimersByTime(2_000);
     await flush();
     expect(logic.countdown).toBe(0);
-    expect(feed.clear).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(TIMEOUT_TEXT, { title: '提示', cancel: false });
-    expect(pop).not.toHaveBeenCalled();
-
-    // The timer stopped: the number stays at 0 while the alert is up.
-    vi.advanceTimersByTime(5000);
+    expect(s.OrderMqtt.instance).toBeUndefined();
+    expect(s.alerts()).toEqual([TIMEOUT_TEXT]);
+    // The timer has stopped: the number stays at 0 while the alert is up.
+    vi.advanceTimersByTime(5_000);
     expect(logic.countdown).toBe(0);
-    closeAlert(undefined);
+    s.answer(true);
     await flush();
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(s.shape()).toEqual(['/']);
   });
 
-  it('the time-out waits while a stop level is raised and after an event queued before it', async () => {
-    alert.mockResolvedValue(true);
-    open();
-    const order: string[] = [];
-    handler.addStopEventLevel(2);
-    handler.add(new MqttEvent(1, () => void order.push('earlier')));
+  it('a bill at 29 s opens the order detail, and no time-out alert follows it', async () => {
+    openAfterStop();
+    vi.advanceTimersByTime(29_000);
+    s.send(TOPIC, { orderSn: SN, chargeStatus: 5 });
+    await flush();
+    // The countdown reaches 0 while the end of the session waits its 1.5 s.
+    vi.advanceTimersByTime(1_500);
+    await flush();
+    vi.advanceTimersByTime(10_000);
+    await flush();
+    expect(s.shape()).toEqual(['/', '/order/detail']);
+    expect(s.alerts()).toEqual([]);
+    expect(s.handler.queue.events).toHaveLength(0);
+  });
+
+  it('the time-out waits while a stop level is raised, and leaves its own page under an alarm page', async () => {
+    openAfterStop();
+    void s.Nav.push(`/charge/alarm?orderSn=${SN}`);
+    s.handler.addStopEventLevel(2);
     vi.advanceTimersByTime(30_000);
     await flush();
-    expect(alert).not.toHaveBeenCalled();
-
-    alert.mockImplementation(async () => (order.push('timeout'), true));
-    handler.removeStopEventLevel(2);
+    expect(s.alerts()).toEqual([]);
+    s.handler.removeStopEventLevel(2);
     await flush();
-    expect(order).toEqual(['earlier', 'timeout']);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(s.alerts()).toEqual([TIMEOUT_TEXT]);
+    s.answer(undefined);
+    await flush();
+    expect(s.shape()).toEqual(['/', '/charge/alarm']);
   });
 
   it('leaving before 0 stops the countdown and drops the feed; no alert follows', async () => {
-    const logic = open();
+    const { logic } = openAfterStop();
     vi.advanceTimersByTime(10_000);
-    logic.onClose();
-    expect(feed.clear).toHaveBeenCalledTimes(1);
+    s.Nav.pop();
+    expect(s.OrderMqtt.instance).toBeUndefined();
     vi.advanceTimersByTime(60_000);
     await flush();
     expect(logic.countdown).toBe(20);
-    expect(alert).not.toHaveBeenCalled();
-    expect(handler.queue.events).toHaveLength(0);
-  });
-
-  it('closing without a feed and the time-out job without a feed do not fail', async () => {
-    orderMqtt.instance = undefined;
-    alert.mockResolvedValue(true);
-    const logic = open();
-    vi.advanceTimersByTime(30_000);
-    await flush();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(() => logic.onClose()).not.toThrow();
+    expect(s.alerts()).toEqual([]);
+    expect(s.handler.queue.events).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Logic } from '@/common/logic/Logic';
-import { Nav } from '@/common/route/Nav';
-import { MqttEvent, MqttEventHandler } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEvent } from '@/pages/charge/mqtt/MqttEvent';
+import { MqttEventHandler } from '@/pages/charge/mqtt/MqttEventHandler';
 import { OrderMqtt } from '@/pages/charge/mqtt/OrderMqtt';
 
 const WAIT_SECONDS = 30;
@@ -9,8 +9,8 @@ const TIMEOUT_TEXT = '账单上传超时，请退出后查看订单列表信息�
 
 /**
  * Waits for the charger's bill after a stop. The order feed left in place by
- * the live charge page normally leaves this page; the countdown is the way
- * out when the bill never comes.
+ * the live charge page normally replaces this page with the order; the
+ * countdown is the way out when the bill never comes.
  */
 export class UploadBillLogic extends Logic {
   countdown = WAIT_SECONDS;
@@ -20,6 +20,8 @@ export class UploadBillLogic extends Logic {
 
   override onInit(): void {
     this.timer = setInterval(() => this.tick(), 1000);
+    // This page holds the session now; the live page's listener goes with that page.
+    OrderMqtt.instance?.setMessageListener(undefined, this.entry);
   }
 
   override onReady(): void {
@@ -47,8 +49,9 @@ export class UploadBillLogic extends Logic {
     const uploadBillTimeout = async () => {
       OrderMqtt.instance?.clear();
       await ZUVODialog.alert(TIMEOUT_TEXT, { title: '提示', cancel: false });
-      Nav.pop();
+      this.leave();
     };
-    MqttEventHandler.instance.add(new MqttEvent(1, uploadBillTimeout));
+    // Queued for this page: once the bill has replaced it, the job is dropped.
+    MqttEventHandler.instance.add(new MqttEvent(1, uploadBillTimeout, this.entry));
   }
 }

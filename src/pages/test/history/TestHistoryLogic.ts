@@ -5,7 +5,7 @@ import { NetActionTest } from '@/net/action/test';
 import type { NetModelHistoryTestReport } from '@/net/model/test/NetModelHistoryTestReport';
 import { alertFailure } from '@/pages/test/reprot/TestReprotLogic';
 import {
-  buildPannels,
+  buildPanels,
   type TestReprotChartLinePannelData,
 } from '@/pages/test/reprot/TestReprotChartLinePannelData';
 
@@ -30,8 +30,8 @@ export class TestHistoryLogic extends Logic {
   }
 }
 
-export function historyPannels(d: NetModelHistoryTestReport | undefined): TestReprotChartLinePannelData[] {
-  return buildPannels([
+export function historyPanels(d: NetModelHistoryTestReport | undefined): TestReprotChartLinePannelData[] {
+  return buildPanels([
     { panel: 1, title: '容量保持率(%)', list: d?.capacityRetentionRateList, color: BLUE },
     { panel: 2, title: '电流精度(%)', list: d?.currAccuracyList, color: BLUE },
     { panel: 2, title: '电压精度(%)', list: d?.volAccuracyList, color: CYAN },

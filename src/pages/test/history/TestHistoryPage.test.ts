@@ -5,8 +5,8 @@ import { NetError } from '@/net/index/NetError';
 import { parseJson, type JsonObject } from '@/net/index/json';
 import { NetModelHistoryTestReport } from '@/net/model/test/NetModelHistoryTestReport';
 import { openStack, points, settle } from '@/pages/test/reprot/testSupport';
-import { historyPannels } from './TestHistoryLogic';
 import { netFake as net, replyWith, sentRequests } from '@/net/index/testing/netFake';
+import { historyPanels } from './TestHistoryLogic';
 
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 const dialog = vi.hoisted(() => ({ alert: vi.fn() }));
@@ -42,7 +42,7 @@ const LISTS = [
 
 describe('history panels', () => {
   it('panel 2 keeps current, voltage, SOC order with their colours; lone points drop out', () => {
-    const all = historyPannels(
+    const all = historyPanels(
       model({
         currAccuracyList: points('1', '2'),
         volAccuracyList: points('3', '4'),
@@ -55,7 +55,7 @@ describe('history panels', () => {
         [0xff007dff, 0xff4fd5ff, 0xffff8040],
       ],
     ]);
-    const one = historyPannels(model({ currAccuracyList: points('1'), volAccuracyList: points('3', '4') }));
+    const one = historyPanels(model({ currAccuracyList: points('1'), volAccuracyList: points('3', '4') }));
     expect(one.map((p) => [p.titles, p.colors, p.series])).toEqual([
       [
         ['电压精度(%)'],
@@ -72,8 +72,8 @@ describe('history panels', () => {
 
   it('every panel shows when each list has two points; none without a report', () => {
     const full = model(Object.fromEntries(LISTS.map((k) => [k, points('1', '2')])));
-    expect(historyPannels(full).map((p) => p.titles.length)).toEqual([1, 3, 1, 1, 1, 1, 1]);
-    expect(historyPannels(undefined)).toEqual([]);
+    expect(historyPanels(full).map((p) => p.titles.length)).toEqual([1, 3, 1, 1, 1, 1, 1]);
+    expect(historyPanels(undefined)).toEqual([]);
   });
 });
 
@@ -96,7 +96,7 @@ describe('history page', () => {
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('--');
     expect(wrapper.find('.test-history__time').text()).toBe('检测时间：--');
     expect(gauges()).toEqual(['--%最新容量保持率', '--%正常绝缘状态']);
-    expect(wrapper.findAll('[data-testid="report-pannel"]')).toHaveLength(0);
+    expect(wrapper.findAll('[data-testid="report-panel"]')).toHaveLength(0);
   });
 
   it('shows the history; the overlay alternates over shown panels', async () => {
@@ -118,9 +118,7 @@ describe('history page', () => {
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('闽A 12345');
     expect(wrapper.find('.test-history__time').text()).toBe('检测时间：');
     expect(gauges()).toEqual(['87%最新容量保持率', '0%正常绝缘状态']);
-    const dark = wrapper
-      .findAll('[data-testid="report-pannel"]')
-      .map((p) => p.classes('report-pannel--dark'));
+    const dark = wrapper.findAll('[data-testid="report-panel"]').map((p) => p.classes('report-panel--dark'));
     expect(dark).toEqual([false, true, false, true, false, true]);
     expect(wrapper.find('[data-testid="report-summary"]').text()).toBe('良好');
   });

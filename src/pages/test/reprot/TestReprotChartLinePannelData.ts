@@ -16,7 +16,7 @@ export class TestReprotChartLinePannelData {
 }
 
 /** One row of a page's panel table. */
-export interface PannelRow {
+export interface PanelRow {
   /** Rows with the same panel number share a panel, in table order. */
   panel: number;
   title: string;
@@ -33,15 +33,15 @@ export function chartPoints(list: readonly NetModelChartLineItem[]): ChartLinePo
  * a line. Panel order follows the table; empty panels drop out, so the dark
  * alternation counts only the panels shown.
  */
-export function buildPannels(rows: readonly PannelRow[]): TestReprotChartLinePannelData[] {
+export function buildPanels(rows: readonly PanelRow[]): TestReprotChartLinePannelData[] {
   const byPanel = new Map<number, TestReprotChartLinePannelData>();
   for (const row of rows) {
-    let pannel = byPanel.get(row.panel);
-    if (!pannel) byPanel.set(row.panel, (pannel = new TestReprotChartLinePannelData()));
-    if (row.list && row.list.length > 1) pannel.add(row.title, row.color, chartPoints(row.list));
+    let panel = byPanel.get(row.panel);
+    if (!panel) byPanel.set(row.panel, (panel = new TestReprotChartLinePannelData()));
+    if (row.list && row.list.length > 1) panel.add(row.title, row.color, chartPoints(row.list));
   }
   return [...byPanel.values()].filter((p) => p.series.length > 0);
 }
 
 /** Odd-numbered shown panels get the dark overlay. */
-export const isDarkPannel = (index: number): boolean => index % 2 === 1;
+export const isDarkPanel = (index: number): boolean => index % 2 === 1;

@@ -6,7 +6,7 @@ import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Net } from '@/net/index/Net';
 import { NetActionTest } from '@/net/action/test';
 import type { NetModelSingleTestReport } from '@/net/model/test/NetModelSingleTestReport';
-import { buildPannels, type TestReprotChartLinePannelData } from './TestReprotChartLinePannelData';
+import { buildPanels, type TestReprotChartLinePannelData } from './TestReprotChartLinePannelData';
 
 const BLUE = ZUVOColors.mainColor[600];
 const CYAN: Argb = 0xff4fd5ff;
@@ -45,8 +45,8 @@ export class TestReprotLogic extends Logic {
   }
 }
 
-export function reportPannels(d: NetModelSingleTestReport | undefined): TestReprotChartLinePannelData[] {
-  return buildPannels([
+export function reportPanels(d: NetModelSingleTestReport | undefined): TestReprotChartLinePannelData[] {
+  return buildPanels([
     { panel: 1, title: 'SOC数据(%)', list: d?.socList, color: BLUE },
     { panel: 2, title: 'BMS电压(V)', list: d?.bmsVolList, color: BLUE },
     { panel: 2, title: '检测电压(V)', list: d?.testVolList, color: CYAN },

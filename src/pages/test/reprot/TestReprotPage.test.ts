@@ -3,8 +3,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { Nav } from '@/common/route/Nav';
 import { NetError } from '@/net/index/NetError';
 import { openStack, points, settle } from './testSupport';
-import { TestReprotPage } from './TestReprotPageOpen';
 import { netFake as net, replyWith, sentRequests } from '@/net/index/testing/netFake';
+import { TestReprotPage } from './TestReprotPage';
 
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 const dialog = vi.hoisted(() => ({ alert: vi.fn() }));
@@ -56,10 +56,10 @@ const cells = () =>
     return value.exists() ? `${value.text()}|${c.find('.test-report__label').text()}` : '';
   });
 const title = () => wrapper!.find('.van-nav-bar__title').text();
-const pannels = () =>
-  wrapper!.findAll('[data-testid="report-pannel"]').map((p) => ({
-    dark: p.classes('report-pannel--dark'),
-    titles: p.findAll('.report-pannel__title').map((t) => t.text()),
+const panels = () =>
+  wrapper!.findAll('[data-testid="report-panel"]').map((p) => ({
+    dark: p.classes('report-panel--dark'),
+    titles: p.findAll('.report-panel__title').map((t) => t.text()),
   }));
 
 describe('report request', () => {
@@ -104,7 +104,7 @@ describe('report screen', () => {
     ]);
     expect(wrapper.text()).toContain('--分');
     expect(wrapper.text()).toContain('--%容量保持率');
-    expect(pannels()).toEqual([]);
+    expect(panels()).toEqual([]);
   });
 
   it('shows a report: texts as received, red abnormal insulation, panels with two points or more', async () => {
@@ -128,7 +128,7 @@ describe('report screen', () => {
     const insulation = wrapper.findAll('.test-report__value')[4];
     expect(insulation.attributes('style')).toMatch(/color: (#f44336|rgb\(244, 67, 54\))/);
     // Panels 1 and 3 drop out: 2 is drawn light, 4 dark, 5 light.
-    expect(pannels()).toEqual([
+    expect(panels()).toEqual([
       { dark: false, titles: ['检测电压(V)'] },
       { dark: true, titles: ['单体最大电压(V)'] },
       { dark: false, titles: ['单体最高温度(度)', '单体最低温度(度)'] },
@@ -150,7 +150,7 @@ describe('report screen', () => {
     ]);
     expect(wrapper.text()).toContain('0分');
     expect(wrapper.text()).toContain('0%容量保持率');
-    expect(pannels()).toEqual([]);
+    expect(panels()).toEqual([]);
   });
 });
 

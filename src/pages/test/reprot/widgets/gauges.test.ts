@@ -4,8 +4,10 @@ import { nextTick } from 'vue';
 import { gaugeFigure, progressAt } from './animation';
 import { dashPointerAngle } from './dash/dash';
 import TestReportDashAnimation from './dash/TestReportDashAnimation.vue';
+import TestReportWaveAnimation from './wave/TestReportWaveAnimation.vue';
 import { TestReportWavePainter, waveOffset } from './wave/TestReportWavePainter';
 import { TestHistoryRatioPainter } from '@/pages/test/history/widgets/ratio/TestHistoryRatioPainter';
+import { widgetPage } from '@/pages/charge/mqtt/testSupport';
 
 describe('progress value', () => {
   it.each([
@@ -72,6 +74,26 @@ describe('dial animation', () => {
     w.unmount();
   });
 
+  it('stands still while a page covers its own, and sweeps on from there once it shows again', async () => {
+    const page = await widgetPage('/test/report?orderSn=1');
+    const w = mount(TestReportDashAnimation, { props: { score: 100 }, global: { provide: page.provide } });
+    vi.advanceTimersByTime(750);
+    await nextTick();
+    const half = angle(w);
+    page.cover();
+    await nextTick();
+    vi.advanceTimersByTime(5000);
+    await nextTick();
+    expect(angle(w)).toBe(half);
+    page.uncover();
+    await nextTick();
+    vi.advanceTimersByTime(375);
+    await nextTick();
+    expect(angle(w)).toBeGreaterThan(half);
+    expect(angle(w)).toBeLessThan(6.75);
+    w.unmount();
+  });
+
   it('a score that arrives mid-sweep follows the sweep', async () => {
     const w = mount(TestReportDashAnimation, { props: { score: 100 } });
     vi.advanceTimersByTime(750);
@@ -81,6 +103,35 @@ describe('dial animation', () => {
     vi.advanceTimersByTime(1000);
     await nextTick();
     expect(angle(w)).toBeCloseTo(6.75, 6);
+    w.unmount();
+  });
+});
+
+describe('wave gauge', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('draws only the frames in which its surface moves, and at once for a new rate', async () => {
+    const fills = vi.fn();
+    const ctx = { setTransform() {}, clearRect() {}, beginPath() {}, moveTo() {}, lineTo() {}, fill: fills };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const w = mount(TestReportWaveAnimation, { props: { rate: 80 } });
+    // One back-and-forth swing: 3 s, 180 frames.
+    for (let i = 0; i < 180; i++) {
+      vi.advanceTimersByTime(16.7);
+      await nextTick();
+    }
+    expect(fills.mock.calls.length).toBeGreaterThan(40);
+    expect(fills.mock.calls.length).toBeLessThan(150);
+    const before = fills.mock.calls.length;
+    await w.setProps({ rate: 20 });
+    expect(fills.mock.calls.length).toBe(before + 1);
     w.unmount();
   });
 });

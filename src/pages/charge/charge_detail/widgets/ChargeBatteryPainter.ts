@@ -1,5 +1,6 @@
-// The battery drawing: body, state-of-charge fill, optional cell lines and the
-// sweeping scan band, in that paint order.
+// The battery drawing: body, state-of-charge fill and optional cell lines, in
+// that paint order. The sweeping scan band over them is an element of its own
+// (see ChargeBattery.vue), moved by the compositor.
 
 /** The part of a 2D canvas context the drawing uses (a recorder in tests). */
 export type BatteryCanvas = Pick<
@@ -15,15 +16,12 @@ export type BatteryCanvas = Pick<
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
-  | 'lineCap'
 >;
 
 export interface ChargeBatteryPainter {
   /** Corner radius; the drawing always uses 2. */
   radius: number;
   showLines: boolean;
-  /** Sweep position, 0 to 100. */
-  value: number;
   /** State of charge in percent; not clamped. */
   soc: number;
 }
@@ -43,9 +41,6 @@ const SOC_STOPS: [number, string][] = [
   [1, '#326c20'],
 ];
 const LINE_COLOR = 'rgba(255, 255, 255, 0.1)';
-const SCAN_FROM = 'rgba(64, 196, 255, 0)';
-const SCAN_TO = 'rgba(64, 196, 255, 0.8)';
-const EDGE_COLOR = 'rgba(255, 255, 255, 0.8)';
 
 /** The battery outline R(w): a rectangle w wide, h high with rounded corners of radius r. */
 function roundedPath(c: BatteryCanvas, w: number, h: number, r: number): void {
@@ -95,28 +90,4 @@ export function paintChargeBattery(c: BatteryCanvas, w: number, h: number, p: Ch
       c.stroke();
     }
   }
-
-  // Scan band, its right edge at x.
-  const x = Math.max((fillWidth * p.value) / 100 - 1, 0);
-  c.beginPath();
-  c.moveTo(r, 0);
-  c.lineTo(x, 0);
-  c.lineTo(x, h);
-  c.lineTo(r, h);
-  c.arc(r, h - r, r, HALF_PI, Math.PI);
-  c.lineTo(0, r);
-  c.arc(r, r, r, Math.PI, Math.PI + HALF_PI);
-  const band = c.createLinearGradient(0, 0, x, 0);
-  band.addColorStop(0, SCAN_FROM);
-  band.addColorStop(1, SCAN_TO);
-  c.fillStyle = band;
-  c.fill();
-
-  c.beginPath();
-  c.moveTo(x, 1);
-  c.lineTo(x, h - 1);
-  c.strokeStyle = EDGE_COLOR;
-  c.lineWidth = 1;
-  c.lineCap = 'round';
-  c.stroke();
 }

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, flush } from './testSupport';
+import { blankStack, captureLog, flush } from './testSupport';
 import type * as EventModule from './MqttEvent';
+import type * as HandlerModule from './MqttEventHandler';
+import type * as QueueModule from './MqttEventQueue';
 
 let MqttEvent: typeof EventModule.MqttEvent;
-let MqttEventQueue: typeof EventModule.MqttEventQueue;
-let handler: EventModule.MqttEventHandler;
+let MqttEventQueue: typeof QueueModule.MqttEventQueue;
+let handler: HandlerModule.MqttEventHandler;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   vi.resetModules();
   log = captureLog();
-  const mod = await import('./MqttEvent');
-  ({ MqttEvent, MqttEventQueue } = mod);
-  handler = mod.MqttEventHandler.instance;
+  ({ MqttEvent } = await import('./MqttEvent'));
+  ({ MqttEventQueue } = await import('./MqttEventQueue'));
+  handler = (await import('./MqttEventHandler')).MqttEventHandler.instance;
 });
 
 afterEach(() => log.restore());
@@ -122,6 +124,36 @@ describe('MqttEventHandler', () => {
     expect(handler.stopEventLevels).toEqual([0]);
     expect(log.lines).toContain('add stop event level: 1');
     expect(log.lines).toContain('stop event levels: [0, 1]');
+  });
+
+  it('keeps a level raised while any page that raised it is open', async () => {
+    const [first, second] = [{}, {}];
+    const ran: number[] = [];
+    handler.addStopEventLevel(2, first);
+    handler.addStopEventLevel(2, second);
+    handler.addStopEventLevel(2, second);
+    handler.add(new MqttEvent(1, () => void ran.push(1)));
+    handler.removeStopEventLevel(2, second);
+    await flush();
+    expect(handler.stopEventLevels).toEqual([0, 2]);
+    expect(ran).toEqual([]);
+    handler.removeStopEventLevel(2, first);
+    await flush();
+    expect(ran).toEqual([1]);
+  });
+
+  it('drops a job whose page has gone by the time its turn comes', async () => {
+    const Nav = await blankStack(['/charge/upload_bill']);
+    void Nav.push('/charge/upload_bill');
+    const owner = Nav.topPage;
+    const { ran, job, finish } = gate();
+    handler.add(new MqttEvent(1, job('end of session')));
+    handler.add(new MqttEvent(1, job('bill time-out'), owner));
+    handler.add(new MqttEvent(1, job('later')));
+    Nav.pop();
+    await finish('end of session');
+    expect(ran).toEqual(['end of session', 'later']);
+    expect(log.lines).toContain('drop event: Closure: anonymous, level: 1');
   });
 
   it('does not interrupt a running job when a stop level is raised; the next look holds back', async () => {

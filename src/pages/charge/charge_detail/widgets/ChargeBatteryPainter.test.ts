@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paintChargeBattery, type BatteryCanvas } from './batteryPaint';
+import { paintChargeBattery, type BatteryCanvas } from './ChargeBatteryPainter';
 
 type Op = [string, ...unknown[]];
 
@@ -40,15 +40,15 @@ function paths(ops: Op[]): Op[][] {
   return out;
 }
 
-const paint = (w: number, h: number, soc: number, value: number, showLines = false) => {
+const paint = (w: number, h: number, soc: number, showLines = false) => {
   const r = recorder();
-  paintChargeBattery(r.c, w, h, { radius: 2, showLines, value, soc });
+  paintChargeBattery(r.c, w, h, { radius: 2, showLines, soc });
   return r.ops;
 };
 
 describe('paintChargeBattery', () => {
-  it('draws body, fill and band in order, each rounded shape closing at its start', () => {
-    const [body, fill, band, edge] = paths(paint(80, 28, 50, 50));
+  it('draws body and fill in order, each rounded shape closing at its start', () => {
+    const [body, fill, more] = paths(paint(80, 28, 50));
     const H = Math.PI / 2;
     expect(body.slice(0, 10)).toEqual([
       ['moveTo', 2, 0],
@@ -70,39 +70,11 @@ describe('paintChargeBattery', () => {
       [0.82, '#7f8f93'],
       [1, '#43413f'],
     ]);
-    // The fill is the same shape 40 wide with the green gradient.
+    // The fill is the same shape 40 wide with the green gradient; not clamped to the body.
     expect(fill[1]).toEqual(['lineTo', 38, 0]);
     expect((fill.at(-1)![1] as { stops: [number, string][] }).stops[0]).toEqual([0, '#5df54e']);
-    // Half-way through the sweep of a half-full battery: x = 40 * 0.5 - 1.
-    expect(band.slice(0, 4)).toEqual([
-      ['moveTo', 2, 0],
-      ['lineTo', 19, 0],
-      ['lineTo', 19, 28],
-      ['lineTo', 2, 28],
-    ]);
-    const bandFill = band.at(-1)![1] as { at: number[]; stops: unknown[] };
-    expect(bandFill.at).toEqual([0, 0, 19, 0]);
-    expect(bandFill.stops).toEqual([
-      [0, 'rgba(64, 196, 255, 0)'],
-      [1, 'rgba(64, 196, 255, 0.8)'],
-    ]);
-    expect(edge).toEqual([
-      ['moveTo', 19, 1],
-      ['lineTo', 19, 27],
-      ['stroke', 'rgba(255, 255, 255, 0.8)', 1, 'round'],
-    ]);
-  });
-
-  it.each([
-    // soc, sweep value, band edge x
-    [0, 100, 0], // an empty battery has no band: x is clamped at 0
-    [100, 0, 0],
-    [100, 100, 79], // a full battery is swept to its end
-    [100, 50, 39],
-    [150, 100, 119], // not clamped to the body
-  ])('soc %d at sweep %d puts the band edge at %d', (soc, value, x) => {
-    const [, , band] = paths(paint(80, 28, soc, value));
-    expect(band[1]).toEqual(['lineTo', x, 0]);
+    expect(more).toBeUndefined();
+    expect(paths(paint(80, 28, 150))[1][1]).toEqual(['lineTo', 118, 0]);
   });
 
   it.each([
@@ -113,17 +85,17 @@ describe('paintChargeBattery', () => {
   ])(
     'with lines, width %d at soc %d strokes %d lines 5 apart from x=5, the left ones most often',
     (w, soc, n) => {
-      const ops = paint(w, 35, soc, 0, true);
+      const ops = paint(w, 35, soc, true);
       const lines = paths(ops)[2];
       const xs = lines.filter((o) => o[0] === 'moveTo').map((o) => o[1]);
       expect(xs).toEqual(Array.from({ length: n }, (_, i) => 5 * (i + 1)));
       expect(lines.filter((o) => o[0] === 'stroke')).toHaveLength(n);
       if (n > 0) expect(lines[lines.length - 1]).toEqual(['stroke', 'rgba(255, 255, 255, 0.1)', 1, 'butt']);
+      else expect(lines).toEqual([]);
     },
   );
 
   it('draws no lines without showLines', () => {
-    const strokes = paint(80, 28, 100, 10).filter((o) => o[0] === 'stroke');
-    expect(strokes).toHaveLength(1); // only the band's edge
+    expect(paint(80, 28, 100).filter((o) => o[0] === 'stroke')).toHaveLength(0);
   });
 });

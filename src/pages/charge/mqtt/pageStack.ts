@@ -1,0 +1,16 @@
+// How the live session's jobs put a route in place of the page they belong to.
+import { Nav, type NavEntry } from '@/common/route/Nav';
+import { errorText, log } from './log';
+
+/**
+ * Puts the route in place of the page. A page covered by another one goes,
+ * and the route opens on top, so the page the driver looks at is not taken
+ * from them. False when the page has gone.
+ */
+export function replacePage(entry: NavEntry | undefined, route: string): boolean {
+  if (!Nav.isOpen(entry)) return false;
+  // Not awaited: a page's promise settles only when that page goes.
+  const opened = Nav.topPage?.id === entry.id ? Nav.replace(route) : (Nav.leave(entry), Nav.push(route));
+  opened.catch((e: unknown) => log(`mqtt: ${errorText(e)}`));
+  return true;
+}
