@@ -24,7 +24,11 @@ describe('the browser picture source', () => {
   ])('%s', async (_, open, multiple, capture) => {
     const picked = open();
     const input = chooser()!;
-    expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['image/*', multiple, capture]);
+    expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual([
+      'image/*',
+      multiple,
+      capture,
+    ]);
     choose(picture('a.png'));
     expect((await picked).map((f) => (f as File).name)).toEqual(['a.png']);
     expect(chooser()).toBeNull();
