@@ -21,13 +21,17 @@ function starPath(): string {
 }
 
 const star = (fill: string) =>
-  svg(34, 34, `<path d="${starPath()}" fill="${fill}" stroke="${fill}" stroke-width="2" stroke-linejoin="round"/>`);
+  svg(
+    34,
+    34,
+    `<path d="${starPath()}" fill="${fill}" stroke="${fill}" stroke-width="2" stroke-linejoin="round"/>`,
+  );
 
-// A dashed square holding a camera: where a photo is added.
+// A dashed square holding a camera, see-through so it suits both themes: where a photo is added.
 const camera = svg(
   48,
   48,
-  `<rect x="1" y="1" width="46" height="46" rx="4" fill="#f5f7fa" stroke="#c8ccd4" stroke-width="1.2" stroke-dasharray="4 3"/>
+  `<rect x="1" y="1" width="46" height="46" rx="4" fill="none" stroke="#b4b9c2" stroke-width="1.2" stroke-dasharray="4 3"/>
 <path d="M14 19 H18.5 L20.5 16 H27.5 L29.5 19 H34 Q35.5 19 35.5 20.5 V31 Q35.5 32.5 34 32.5 H14 Q12.5 32.5 12.5 31 V20.5 Q12.5 19 14 19 Z" fill="none" stroke="#9aa0aa" stroke-width="1.6" stroke-linejoin="round"/>
 <circle cx="24" cy="25.5" r="4.2" fill="none" stroke="#9aa0aa" stroke-width="1.6"/>
 <circle cx="31.5" cy="22" r="0.9" fill="#9aa0aa"/>`,

@@ -92,7 +92,9 @@ describe('ZUVOPageView', () => {
   });
 
   it('keeps every page it built when asked to, even pages given after it was built', async () => {
-    const w = mount(ZUVOPageView, { props: { titles: ['全部', '进行中', '已完成'], pages: [], keepAlive: true } });
+    const w = mount(ZUVOPageView, {
+      props: { titles: ['全部', '进行中', '已完成'], pages: [], keepAlive: true },
+    });
     await w.setProps({ pages: [page('a'), page('b'), page('c')] });
     await w.find('.page-a').trigger('click');
     await w.findAll('[role="tab"]')[2].trigger('click');
