@@ -8,10 +8,10 @@ test('the built app mounts at phone size', async ({ page }) => {
 });
 
 test('a route whose page is not built yet opens a page of ours that back leaves', async ({ page }) => {
-  await page.goto('/#/order/detail?orderSn=SN1');
+  await page.goto('/#/experience_list');
   const notBuilt = page.locator('.nav-page:visible').last();
   await expect(notBuilt.getByTestId('not-built')).toBeVisible();
-  await expect(notBuilt.locator('.van-nav-bar__title')).toHaveText('订单详情');
+  await expect(notBuilt.locator('.van-nav-bar__title')).toHaveText('体验金');
   await page.screenshot({ path: 'e2e-artifacts/app/not-built.png' });
   await notBuilt.locator('.van-nav-bar__left').tap();
   await expect(page.locator('.home-placeholder')).toBeVisible();

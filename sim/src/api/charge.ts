@@ -284,7 +284,7 @@ export function startCharge(
     chargeStopType: 0,
     chargeStopTypeStr: '',
     chargeEnergy: '0.00',
-    chargeTimeCost: '0分钟',
+    chargeTimeCost: '0',
     chargeFee: '0.00',
     chargeFeeElectric: '0.00',
     chargeFeeService: '0.00',

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { control, defineControls } from '../core/control';
+import { fileUrl, storeFile } from '../core/files';
 import { distanceKm, POSITION, positionOf } from '../core/geo';
 import { defineOps, op, rawOp, Refusal } from '../core/ops';
 import { list, num, obj, str, type ReadOf } from '../core/read';
@@ -95,8 +96,8 @@ defineOps({
     const id = createHash('sha1').update(pic).digest('hex').slice(0, 16);
     const fileName = `${id}.${EXTENSION[type]}`;
     uploads().set(id, { id, fileName, contentType: type, bytes: pic });
-    // Served back inline, as the sim's other pictures are.
-    return { id, name: fileName, url: `data:${type};base64,${pic.toString('base64')}`, gifName: '' };
+    storeFile(fileName, { contentType: type, bytes: pic });
+    return { id, name: fileName, url: fileUrl(ctx.headers.host, fileName), gifName: '' };
   }),
 });
 

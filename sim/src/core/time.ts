@@ -19,8 +19,7 @@ export function parseChinaDateTime(text: string): number {
   return Date.parse(`${text.replace(' ', 'T')}+08:00`);
 }
 
-/** A duration in whole minutes, "45分钟" or "2小时5分钟". */
+/** A duration as the back end writes it: the whole minutes alone ("125"); the app adds the unit. */
 export function durationText(ms: number): string {
-  const min = Math.max(0, Math.round(ms / 60_000));
-  return min >= 60 ? `${Math.floor(min / 60)}小时${min % 60}分钟` : `${min}分钟`;
+  return String(Math.max(0, Math.round(ms / 60_000)));
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { configDefaults } from '../../../src/config.defaults';
 import { userByToken } from '../core/accounts';
 import { runControl } from '../core/control';
+import { fileAt, FILES_PATH } from '../core/files';
 import { envelope, findOp, OK_MSG, Refusal, runOp } from '../core/ops';
 import { logRequest } from '../core/requestLog';
 import { cannedReply, takeScenario } from '../core/scenarios';
@@ -151,6 +152,12 @@ export function createHttpServer(opts: HttpOptions): Server {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendEnvelope(res, 404, 404, '接口不存在');
 
     const tile = /^\/tiles\/(\d{1,2})\/(\d+)\/(\d+)\.png$/.exec(path);
+    if (path.startsWith(FILES_PATH)) {
+      const file = fileAt(path.slice(FILES_PATH.length));
+      if (!file) return send(res, 404, 'text/plain; charset=utf-8', 'no such file');
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      return send(res, 200, file.contentType, file.bytes);
+    }
     if (tile) {
       const png = tilePng(Number(tile[1]), Number(tile[2]), Number(tile[3]));
       if (!png) return send(res, 404, 'text/plain; charset=utf-8', 'no such tile');

@@ -1,6 +1,7 @@
 // Test-only: the push service's web stand-in over the simulation. Tests play
 // the native side through window.push; stand-in pages for the sign-in, the
-// home and the order detail show what the notification's action did.
+// home and the order detail (unless "?detail=real") show what the
+// notification's action did.
 import { defineComponent, h, onUnmounted, ref } from 'vue';
 import { bootNavHarness } from '../pages/bootNavHarness';
 import { Global } from '@/common/global/Global';
@@ -83,10 +84,12 @@ export default async function boot(): Promise<void> {
   installAppNetHost(Global.register());
   setPlateDialog(showPlateDialog);
   (window as unknown as { push: PushHarness }).push = hooks;
+  // "?detail=real" keeps the app's own order detail page.
+  const realDetail = new URLSearchParams(location.search).get('detail') === 'real';
   bootNavHarness({
     '/': async () => StandIn,
     [SIGN_IN]: async () => StandIn,
-    [RouteName.orderDetail]: async () => StandIn,
+    ...(realDetail ? {} : { [RouteName.orderDetail]: async () => StandIn }),
   });
   await Global.whenReady;
   if (new URLSearchParams(location.search).get('signedIn') === '1') await signIn();

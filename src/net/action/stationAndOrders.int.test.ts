@@ -127,13 +127,19 @@ describe('orders', () => {
   it('pages through every order and each tab', async () => {
     const all = await allPages((p) => Net.post(NetActionCharge.orderList(p, 0)));
     expect(all.pages).toBe(3);
-    expect(all.items).toHaveLength(24);
+    expect(all.items).toHaveLength(25);
     const times = all.items.map((o) => o.createTime);
     expect(times).toEqual([...times].sort().reverse());
 
-    const waiting = await Net.post(NetActionCharge.orderList(1, NetOrderType.waitPay.value));
-    expect(waiting!.records.length).toBeGreaterThan(0);
-    expect(waiting!.records.every((o) => o.status === NetOrderType.waitPay)).toBe(true);
+    // Each tab holds its own kind only; an order of a status the client does not know is in "all" alone.
+    let inTabs = 0;
+    for (const type of [NetOrderType.doing, NetOrderType.waitPay, NetOrderType.finish]) {
+      const tab = await allPages((p) => Net.post(NetActionCharge.orderList(p, type.value)));
+      expect(tab.items.every((o) => o.status === type)).toBe(true);
+      inTabs += tab.items.length;
+    }
+    expect(all.items.filter((o) => o.status === NetOrderType.all)).toHaveLength(all.items.length - inTabs);
+    expect(all.items.length - inTabs).toBe(1);
   });
 
   it('tells a failed start and a charging fault in the order detail', async () => {

@@ -493,7 +493,11 @@ describe('Net.upload', () => {
     await signIn();
     const img = await Net.upload(NetActionPublic.picUpload(new Blob([png], { type: 'image/png' })));
     expect(img).toBeInstanceOf(NetModelImage);
-    expect(img!.url).toBe(`data:image/png;base64,${Buffer.from(png).toString('base64')}`);
+    const served = await fetch(img!.url);
+    expect([served.headers.get('content-type'), Buffer.from(await served.arrayBuffer())]).toEqual([
+      'image/png',
+      Buffer.from(png),
+    ]);
     const { headers, body } = await lastRequest(UPLOAD);
     for (const h of ['authorization', 'blade-auth', 'platform', 'merchant', 'accept-language', 'accept']) {
       expect(h in headers, h).toBe(false);

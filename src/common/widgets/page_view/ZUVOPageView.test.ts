@@ -90,4 +90,16 @@ describe('ZUVOPageView', () => {
     await w.findAll('[role="tab"]')[0].trigger('click');
     expect(w.find('.page-a').text()).toBe('a:0');
   });
+
+  it('keeps every page it built when asked to, even pages given after it was built', async () => {
+    const w = mount(ZUVOPageView, {
+      props: { titles: ['全部', '进行中', '已完成'], pages: [], keepAlive: true },
+    });
+    await w.setProps({ pages: [page('a'), page('b'), page('c')] });
+    await w.find('.page-a').trigger('click');
+    await w.findAll('[role="tab"]')[2].trigger('click');
+    await w.findAll('[role="tab"]')[0].trigger('click');
+    expect(w.find('.page-a').text()).toBe('a:1');
+    expect(w.find('.page-c').exists()).toBe(true);
+  });
 });

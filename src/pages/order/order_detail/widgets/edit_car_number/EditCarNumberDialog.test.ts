@@ -138,4 +138,21 @@ describe('EditCarNumberDialog', () => {
       expect(handle.open).toBe(false);
     },
   );
+
+  it.each(['.zuvo-ecn__submit', '.zuvo-ecn__cancel'])(
+    'a double tap on %s sends one request, and nothing goes while it runs',
+    async (button) => {
+      const handle = await open('闽A12345');
+      let answer!: () => void;
+      net.post.mockReturnValueOnce(new Promise<undefined>((r) => (answer = () => r(undefined))));
+      await wrapper.find(button).trigger('click');
+      await wrapper.find(button).trigger('click');
+      await wrapper.find('.zuvo-ecn__cancel').trigger('click');
+      await settle();
+      expect(net.post).toHaveBeenCalledTimes(1);
+      answer();
+      await settle();
+      expect(handle.open).toBe(false);
+    },
+  );
 });
