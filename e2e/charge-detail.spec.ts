@@ -58,10 +58,10 @@ test('the live page follows a session from its start, stops it and waits for the
   const waitOpened = Date.now();
   await expect(page.locator('.van-toast').getByText('结束充电')).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveURL(new RegExp(`#/order/detail\\?orderSn=${orderSn}$`), { timeout: 5_000 });
-  await expect(page.getByTestId('order-detail-stub')).toBeVisible();
+  await expect(page.getByTestId('detail-row').first()).toBeVisible();
   // Past the bill wait's 30 s no time-out alert follows the end, and the order stays open.
   await page.waitForTimeout(Math.max(0, waitOpened + 31_000 - Date.now()));
   await expect(page.locator('.zuvo-alert')).toHaveCount(0);
-  await expect(page.getByTestId('order-detail-stub')).toBeVisible();
+  await expect(page.getByTestId('detail-row').first()).toBeVisible();
   await page.screenshot({ path: `${shots}/order-detail.png` });
 });
