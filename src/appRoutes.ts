@@ -6,11 +6,11 @@ import type { PageLoader } from '@/common/route/routes';
 const notBuilt: PageLoader = () => import('@/pages/placeholder/NotBuiltPage.vue');
 
 export const appRoutes: Record<RouteName, PageLoader> = {
-  [RouteName.home]: () => import('@/pages/placeholder/HomePlaceholderPage.vue'),
-  [RouteName.accountCheck]: notBuilt,
-  [RouteName.accountAuth]: notBuilt,
-  [RouteName.forgetPassword]: notBuilt,
-  [RouteName.modifyPassword]: notBuilt,
+  [RouteName.home]: () => import('@/pages/tabbar/MainBinding').then((m) => m.mainRoute()),
+  [RouteName.accountCheck]: () => import('@/pages/user/login/account_check/AccountCheckPage.vue'),
+  [RouteName.accountAuth]: () => import('@/pages/user/login/account_auth/AccountAuthPage.vue'),
+  [RouteName.forgetPassword]: () => import('@/pages/user/forget_password/ForgetPasswordPage.vue'),
+  [RouteName.modifyPassword]: () => import('@/pages/user/modify_password/ModifyPasswordPage.vue'),
   [RouteName.cityList]: notBuilt,
   [RouteName.stationList]: notBuilt,
   [RouteName.stationDetail]: notBuilt,
