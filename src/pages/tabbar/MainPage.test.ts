@@ -11,7 +11,9 @@ import { MapAppBarLogic } from './map/MapAppBarLogic';
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 vi.mock('@/common/jpush/ZUVOJPush', () => ({ ZUVOJPush: { instance: { init: () => Promise.resolve() } } }));
 vi.mock('@/common/location/ZUVOLocation', () => ({
-  ZUVOLocation: { instance: { init() {}, listen: () => Promise.resolve(), permission: new Promise(() => {}) } },
+  ZUVOLocation: {
+    instance: { init() {}, listen: () => Promise.resolve(), permission: new Promise(() => {}) },
+  },
 }));
 
 import { netFake } from '@/net/index/testing/netFake';
