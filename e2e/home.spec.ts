@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { resetSim, simOf } from './support/sim';
+import { resetSim, simControl, simOf, startSignedIn } from './support/sim';
 import { BEIJING, SHENZHEN, topPage } from './support/app';
 import { drag } from './support/touch';
 
@@ -131,4 +131,19 @@ test('signed out, the shortcuts and the scan picture open the sign-in pages firs
     await topPage(page).locator('.van-nav-bar__left').tap();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
   }
+});
+
+test('a driver with a session in progress gets its battery alarms from the start', async ({
+  page,
+  request,
+}) => {
+  // This account's fixture order is charging after every reset.
+  const orderSn = '202612212140050025';
+  await startSignedIn(page, request, '13900139000');
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(async () => {
+    await simControl(request, 'session/alarm', { orderSn });
+    await expect(page).toHaveURL(new RegExp(`#/charge/alarm\\?orderSn=${orderSn}$`), { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
 });

@@ -29,7 +29,15 @@ vi.mock('@/pages/charge/mqtt/AlarmMqtt', () => ({
   AlarmMqtt: {
     build: (sn: string) => {
       feeds.build(sn);
-      return (feeds.instance = { orderSn: sn, clear: feeds.clear });
+      // As the real feed: clearing it leaves no feed.
+      const feed = {
+        orderSn: sn,
+        clear: () => {
+          feeds.clear();
+          if (feeds.instance === feed) feeds.instance = undefined;
+        },
+      };
+      return (feeds.instance = feed);
     },
     get instance() {
       return feeds.instance;
@@ -170,6 +178,17 @@ describe('IndexLogic charging check', () => {
     await flushPromises();
     expect(posts(CHARGING)).toBe(2);
     expect(feeds.build.mock.calls).toEqual([['A1'], ['']]);
+  });
+
+  it('leaves the feed a page follows when the check names no session', async () => {
+    feeds.instance = { orderSn: 'B2', clear: feeds.clear };
+    replies[CHARGING] = replyWith(null);
+    token.add('ta');
+    user.add(driver('1'));
+    await flushPromises();
+    expect(posts(CHARGING)).toBe(1);
+    expect(feeds.build).not.toHaveBeenCalled();
+    expect(feeds.clear).not.toHaveBeenCalled();
   });
 
   it.each([

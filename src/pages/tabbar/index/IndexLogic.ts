@@ -105,7 +105,10 @@ export class IndexLogic extends Logic {
     }
     // A reply for a session that ended meanwhile builds nothing.
     if (Global.to.token.value !== token) return;
-    feeds.AlarmMqtt.build(order?.orderSn ?? '');
+    const orderSn = order?.orderSn ?? '';
+    // No session in progress: a feed that a page follows stays (the connection is open already).
+    if (orderSn === '' && feeds.AlarmMqtt.instance) return;
+    feeds.AlarmMqtt.build(orderSn);
   }
 
   private async _location(): Promise<void> {
