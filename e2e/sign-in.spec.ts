@@ -66,7 +66,7 @@ test('password recovery from the second step, then signing in with the new passw
   await expect(page.locator('.van-toast--bottom', { hasText: '发送成功' })).toBeVisible();
   await forget.getByTestId('code').locator('input').fill(SMS_CODE);
   await forget.getByTestId('password').locator('input').fill('new-pass1');
-  await forget.getByTestId('two-password').locator('input').fill('new-pass1');
+  await forget.getByTestId('twoPassword').locator('input').fill('new-pass1');
   await forget.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '更改密码成功')).toBeVisible();
 
@@ -87,13 +87,13 @@ test('password change while signed in, then signing in again with the new passwo
   await page.goto('/#/user/modify_password');
   const modify = topPage(page);
   await expect(title(page)).toHaveText('修改密码');
-  await modify.getByTestId('old-password').locator('input').fill('wrong-old');
+  await modify.getByTestId('oldPassword').locator('input').fill('wrong-old');
   await modify.getByTestId('password').locator('input').fill('next-pass');
-  await modify.getByTestId('two-password').locator('input').fill('next-pass');
+  await modify.getByTestId('twoPassword').locator('input').fill('next-pass');
   await modify.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '原密码错误')).toBeVisible();
 
-  await modify.getByTestId('old-password').locator('input').fill(PASSWORD);
+  await modify.getByTestId('oldPassword').locator('input').fill(PASSWORD);
   await modify.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '修改密码成功')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');

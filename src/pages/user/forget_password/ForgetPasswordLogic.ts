@@ -3,8 +3,7 @@ import { showToast } from '@/base_widgets/toast';
 import { Logic } from '@/common/logic/Logic';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
-import { firstEmpty } from '../widgets/form_body/required';
-import { dropFocus } from '../widgets/form_body/focus';
+import { requireFilled } from '../widgets/form_body/required';
 import { sendSmsCode } from '../widgets/sms/sendSmsCode';
 
 /** Password recovery: an SMS code for the phone and the new password twice. */
@@ -21,9 +20,7 @@ export class ForgetPasswordLogic extends Logic {
   }
 
   async onSendCode(): Promise<void> {
-    if (this.phone === '') {
-      dropFocus();
-      showToast('请输入手机号码');
+    if (!requireFilled([[this.phone, '请输入手机号码']])) {
       this.authKey.stopLoading();
       return;
     }
@@ -31,14 +28,13 @@ export class ForgetPasswordLogic extends Logic {
   }
 
   async onSure(): Promise<void> {
-    dropFocus();
-    const missing = firstEmpty([
+    const filled = requireFilled([
       [this.phone, '请输入手机号码'],
       [this.code, '请输入验证码'],
       [this.password, '请输入新密码'],
       [this.twoPassword, '请输入再次输入密码'],
     ]);
-    if (missing) return showToast(missing);
+    if (!filled) return;
     try {
       // Both passwords go out: the server compares them.
       await Net.post(NetActionUser.passwordUpdate(this.code, this.password, this.phone, this.twoPassword));

@@ -2,8 +2,7 @@ import { showToast } from '@/base_widgets/toast';
 import { Logic } from '@/common/logic/Logic';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
-import { firstEmpty } from '../widgets/form_body/required';
-import { dropFocus } from '../widgets/form_body/focus';
+import { requireFilled } from '../widgets/form_body/required';
 
 /** Password change of the signed-in account; the session stays as it is. */
 export class ModifyPasswordLogic extends Logic {
@@ -12,13 +11,12 @@ export class ModifyPasswordLogic extends Logic {
   twoPassword = '';
 
   async onSure(): Promise<void> {
-    dropFocus();
-    const missing = firstEmpty([
+    const filled = requireFilled([
       [this.oldPassword, '请输入旧密码'],
       [this.password, '请输入新密码'],
       [this.twoPassword, '请输入再次输入新密码'],
     ]);
-    if (missing) return showToast(missing);
+    if (!filled) return;
     try {
       await Net.post(NetActionUser.passwordModify(this.oldPassword, this.password, this.twoPassword));
     } catch {

@@ -1,4 +1,13 @@
-/** The tip of the first empty field, in the order given; undefined when all are filled. */
-export function firstEmpty(fields: readonly (readonly [value: string, tip: string])[]): string | undefined {
-  return fields.find(([value]) => value === '')?.[1];
+import { showToast } from '@/base_widgets/toast';
+import { dropFocus } from './focus';
+
+/**
+ * Closes the keyboard and checks the fields in order: false, with the tip of
+ * the first empty one as a toast, unless all are filled.
+ */
+export function requireFilled(fields: readonly (readonly [value: string, tip: string])[]): boolean {
+  dropFocus();
+  const empty = fields.find(([value]) => value === '');
+  if (empty) showToast(empty[1]);
+  return !empty;
 }
