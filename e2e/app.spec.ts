@@ -14,19 +14,19 @@ test('a route whose page is not built yet opens a page of ours that back leaves'
   await expect(notBuilt.locator('.van-nav-bar__title')).toHaveText('体验金');
   await page.screenshot({ path: 'e2e-artifacts/app/not-built.png' });
   await notBuilt.locator('.van-nav-bar__left').tap();
-  await expect(page.locator('.home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
 });
 
 test('a route typed into the address bar of the open app opens above the page on top', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('.home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
   await page.goto('/#/set');
   const top = page.locator('.nav-page:visible').last();
   await expect(top.locator('.van-nav-bar__title')).toHaveText('设置');
   await expect(page).toHaveURL(/#\/set$/);
   await page.goBack();
-  await expect(page.locator('.home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('index-page')).toBeVisible();
 
   // A route the app does not have changes nothing.
   await page.goto('/#/nowhere');

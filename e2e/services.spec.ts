@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from './support/test';
 import { resetSim, startSignedIn } from './support/sim';
+import { drag } from './support/touch';
 
 async function open(page: Page) {
   await page.goto('/harness.html?scenario=services-pages');
@@ -8,20 +9,8 @@ async function open(page: Page) {
 
 const results = (page: Page) => page.getByTestId('results');
 
-/** A one-finger horizontal swipe. */
-async function swipe(page: Page, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const from = dx < 0 ? 300 : 75;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + (dx * i) / 8, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A one-finger horizontal swipe across the middle of the screen. */
+const swipe = (page: Page, dx: number) => drag(page, { x: dx < 0 ? 300 : 75, y: 400 }, dx);
 
 /** The page shown in the web view, once it has loaded a page of the web site. */
 async function shownFrame(page: Page): Promise<Frame> {

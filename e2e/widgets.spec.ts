@@ -1,23 +1,10 @@
 import { expect, test, type Page } from './support/test';
+import { drag } from './support/touch';
 
 const open = async (page: Page, scenario: string, query = '') => {
   await page.goto(`/harness.html?scenario=widgets-${scenario}${query}`);
   await expect(page.locator('#app-root')).toBeVisible();
 };
-
-/** A one-finger horizontal drag, as the page view sees it. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: from.y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (dx * i) / 8),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('plate keyboard', () => {
   const keys = (page: Page) => page.locator('.zuvo-pk__key');

@@ -2,15 +2,17 @@
 // is first opened. A route whose page is not built yet opens a stand-in.
 import { RouteName } from '@/common/route/RouteManager';
 import type { PageLoader } from '@/common/route/routes';
+// The first screen comes with the app's own script rather than after it.
+import { mainRoute } from '@/pages/tabbar/MainBinding';
 
 const notBuilt: PageLoader = () => import('@/pages/placeholder/NotBuiltPage.vue');
 
 export const appRoutes: Record<RouteName, PageLoader> = {
-  [RouteName.home]: () => import('@/pages/placeholder/HomePlaceholderPage.vue'),
-  [RouteName.accountCheck]: notBuilt,
-  [RouteName.accountAuth]: notBuilt,
-  [RouteName.forgetPassword]: notBuilt,
-  [RouteName.modifyPassword]: notBuilt,
+  [RouteName.home]: () => Promise.resolve(mainRoute()),
+  [RouteName.accountCheck]: () => import('@/pages/user/login/account_check/AccountCheckPage.vue'),
+  [RouteName.accountAuth]: () => import('@/pages/user/login/account_auth/AccountAuthPage.vue'),
+  [RouteName.forgetPassword]: () => import('@/pages/user/forget_password/ForgetPasswordPage.vue'),
+  [RouteName.modifyPassword]: () => import('@/pages/user/modify_password/ModifyPasswordPage.vue'),
   [RouteName.cityList]: notBuilt,
   [RouteName.stationList]: () => import('@/pages/station/list/StationListPage.vue'),
   [RouteName.stationDetail]: () => import('@/pages/station/detail/StationDetailPage.vue'),

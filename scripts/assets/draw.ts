@@ -17,7 +17,8 @@ export interface DrawOptions {
   prepare?: (page: Page) => Promise<void>;
 }
 
-export async function drawPictures(pictures: Record<string, string>, opts: DrawOptions): Promise<void> {
+/** Renders each SVG text to PNG bytes, in order. */
+export async function renderSvgs(svgs: string[], opts: DrawOptions): Promise<Buffer[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
   const browser = await chromium.launch({ executablePath, headless: true });
@@ -26,20 +27,35 @@ export async function drawPictures(pictures: Record<string, string>, opts: DrawO
       viewport: opts.viewport,
       deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     });
-    for (const [asset, svg] of Object.entries(pictures)) {
-      const out = join(root, 'public', asset);
-      if (opts.keepExisting?.(asset) && existsSync(out)) {
-        console.log(`${asset} exists, left alone`);
-        continue;
-      }
+    const out: Buffer[] = [];
+    for (const svg of svgs) {
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
       await opts.prepare?.(page);
-      const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, png);
-      console.log(`${asset} ${png.length} B`);
+      out.push(await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' }));
     }
+    return out;
   } finally {
     await browser.close();
   }
+}
+
+export async function drawPictures(pictures: Record<string, string>, opts: DrawOptions): Promise<void> {
+  const todo = Object.entries(pictures).filter(([asset]) => {
+    const keep = opts.keepExisting?.(asset) && existsSync(join(root, 'public', asset));
+    if (keep) console.log(`${asset} exists, left alone`);
+    return !keep;
+  });
+  const pngs = await renderSvgs(
+    todo.map(([, svg]) => svg),
+    opts,
+  );
+  todo.forEach(([asset], i) => writeAsset(asset, pngs[i]));
+}
+
+/** Writes a picture at its asset path under public/. */
+export function writeAsset(asset: string, bytes: Buffer): void {
+  const out = join(root, 'public', asset);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, bytes);
+  console.log(`${asset} ${bytes.length} B`);
 }

@@ -241,6 +241,9 @@ function detailJson(s: SimStation, p: LngLat | null, now: number, user: SimUser 
   };
 }
 
+/** How far the nearest station may be. */
+const NEAR_KM = 50;
+
 function byDistance(list: SimStation[], p: LngLat | null): SimStation[] {
   if (!p) return list;
   return [...list].sort((a, b) => distanceKm(p, at(a)) - distanceKm(p, at(b)));
@@ -361,7 +364,8 @@ defineOps({
       stations().filter((s) => s.status === 50),
       p,
     )[0];
-    return nearest ? detailJson(nearest, p, now, user) : null;
+    // Far from every station (another province) there is none to name.
+    return nearest && distanceKm(p, at(nearest)) <= NEAR_KM ? detailJson(nearest, p, now, user) : null;
   }),
   '/zuvo-kiv-app/station/detail': op(
     { auth: false, body: { stationId: str, ...POSITION } },

@@ -85,13 +85,18 @@ describe('stations', () => {
     expect(idleFast!.records.every((g) => g.status === NetGunStatus.idle)).toBe(true);
   });
 
-  it('finds the nearest open station, and none without a position', async () => {
+  it('finds the nearest open station, and none without a position or far from every station', async () => {
     const near = (await Net.post(NetActionStation.stationNear(HERE.lat, HERE.lng)))!;
     expect([near.stationId, near.status.isNormal]).toEqual(['1001', true]);
     expect(Number(near.distance)).toBeLessThan(5);
-    await expect(Net.post(NetActionStation.stationNear(null, null), { error: false })).rejects.toBeInstanceOf(
-      NetError,
-    );
+    for (const [lat, lng] of [
+      [null, null],
+      [39.9087, 116.3975],
+    ]) {
+      await expect(Net.post(NetActionStation.stationNear(lat, lng), { error: false })).rejects.toBeInstanceOf(
+        NetError,
+      );
+    }
   });
 
   it('pages through a station evaluations', async () => {

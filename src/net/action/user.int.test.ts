@@ -229,5 +229,7 @@ describe('public and label operations', () => {
     expect(conditions.map((c) => c.value)).toEqual(['快充', '慢充', '空闲']);
     const banners = (await post(NetActionLabel.homeImages()))!.records;
     expect(banners.every((b) => b.url.startsWith('data:image/png;base64,'))).toBe(true);
+    // Some carry one of the app's own animations, some none.
+    expect(new Set(banners.map((b) => b.gifName.endsWith('.gif')))).toEqual(new Set([true, false]));
   });
 });

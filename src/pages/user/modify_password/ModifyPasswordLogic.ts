@@ -1,0 +1,35 @@
+import { showToast } from '@/base_widgets/toast';
+import { Logic } from '@/common/logic/Logic';
+import { NetActionUser } from '@/net/action/user';
+import { Net } from '@/net/index/Net';
+import { requireFilled } from '../widgets/form_body/required';
+
+/** Password change of the signed-in account; the session stays as it is. */
+export class ModifyPasswordLogic extends Logic {
+  oldPassword = '';
+  password = '';
+  twoPassword = '';
+
+  async onSure(): Promise<void> {
+    const filled = requireFilled([
+      [this.oldPassword, '请输入旧密码'],
+      [this.password, '请输入新密码'],
+      [this.twoPassword, '请输入再次输入新密码'],
+    ]);
+    if (!filled) return;
+    try {
+      await Net.post(NetActionUser.passwordModify(this.oldPassword, this.password, this.twoPassword));
+    } catch {
+      return;
+    }
+    showToast('修改密码成功');
+    this._clearInputText();
+    this.leave();
+  }
+
+  _clearInputText(): void {
+    this.oldPassword = '';
+    this.password = '';
+    this.twoPassword = '';
+  }
+}
