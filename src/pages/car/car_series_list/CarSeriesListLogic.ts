@@ -1,0 +1,43 @@
+import { Logic } from '@/common/logic/Logic';
+import { Nav } from '@/common/route/Nav';
+import { RouteManager } from '@/common/route/RouteManager';
+import { Net } from '@/net/index/Net';
+import { NetActionCar } from '@/net/action/car';
+import type { NetModelVehicleSeriesListItem } from '@/net/model/car/NetModelVehicleCatalogue';
+import { ListStream } from '../listStream';
+
+/** The series of the brand in the route. */
+export class CarSeriesListLogic extends Logic {
+  readonly seriesList = new ListStream<NetModelVehicleSeriesListItem[]>();
+  brandId: string | null = null;
+  brandName: string | null = null;
+  brandSn: string | null = null;
+
+  override onReady(): void {
+    this.brandId = this.params.brandId ?? null;
+    this.brandName = this.params.brandName ?? null;
+    this.brandSn = this.params.brandSn ?? null;
+    void this._requestSeriesList();
+  }
+
+  async _requestSeriesList(): Promise<void> {
+    try {
+      // A missing key goes as null, as the picker pages always write every key.
+      const page = await Net.post(NetActionCar.vechileSeriesList(this.brandSn as string));
+      this.seriesList.add(page?.records ?? []);
+    } catch (e) {
+      this.seriesList.fail(e);
+    }
+  }
+
+  onOpenModelListPage(item: NetModelVehicleSeriesListItem): void {
+    void Nav.push(
+      RouteManager.carModelList({
+        brandId: this.brandId ?? '',
+        brandName: this.brandName ?? '',
+        seriesId: item.id,
+        seriesSn: item.seriesSn,
+      }),
+    );
+  }
+}
