@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { LOGIC_SCOPE, LogicScope } from '@/common/logic/registry';
 import type { NavEntry } from '@/common/route/Nav';
+import type { NetAction } from '@/net/index/NetAction';
 import { NetError } from '@/net/index/NetError';
 import { Net, replyWith, sentRequests } from '@/net/index/testing/netFake';
 
@@ -36,7 +37,7 @@ const SAVED = {
 };
 const TYPES = { records: [{ key: '1', value: '私家车' }] };
 
-type Reply = (action: { path: string }) => Promise<unknown>;
+type Reply = (action: NetAction<unknown>) => Promise<unknown>;
 
 /** Answers the detail with `detail`, the type list with one type, the rest with nothing. */
 function serve(detail: Reply) {

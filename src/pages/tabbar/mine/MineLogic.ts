@@ -99,6 +99,6 @@ export class MineLogic extends Logic {
 
   /** Keeps the navy fill in step with a pull past the top (a negative offset). */
   onScroll(offset: number): void {
-    this.overscrollHeight = -Math.min(offset, 0);
+    this.overscrollHeight = Math.max(0, -offset);
   }
 }
