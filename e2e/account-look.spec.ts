@@ -27,7 +27,9 @@ const title = (page: Page) => page.locator('.van-nav-bar__title').last();
 
 /** Pictures drawn in full: none still loading. */
 async function picturesLoaded(page: Page) {
-  await expect.poll(() => page.evaluate(() => Array.from(document.images).every((i) => i.complete))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((i) => i.complete)))
+    .toBe(true);
 }
 
 /** A one-finger pull down from the top of the list, held (not released). */
