@@ -1,29 +1,8 @@
 import { expect, test, type Page } from './support/test';
+import { NEW_DRIVER, OWNER, openTab, pop, push, title } from './support/mineTab';
 import { resetSim, simOf, startSignedIn } from './support/sim';
 
 // Every page of the account area, in the light and the dark theme.
-
-const OWNER = '13800138000';
-const NEW_DRIVER = '13700137000';
-
-async function openTab(page: Page) {
-  await page.goto('/harness.html?scenario=mine-tab');
-  await expect(page.getByTestId('mine-name')).toBeVisible();
-}
-
-async function push(page: Page, route: string) {
-  await page.evaluate((r) => {
-    void (window as unknown as { harness: { Nav: { push(r: string): Promise<unknown> } } }).harness.Nav.push(
-      r,
-    );
-  }, route);
-}
-
-async function pop(page: Page) {
-  await page.evaluate(() => (window as unknown as { harness: { Nav: { pop(): void } } }).harness.Nav.pop());
-}
-
-const title = (page: Page) => page.locator('.van-nav-bar__title').last();
 
 /** Pictures drawn in full: none still loading. */
 async function picturesLoaded(page: Page) {

@@ -1,34 +1,10 @@
 import { expect, test, type Page } from './support/test';
+import { LI, NEW_DRIVER, OWNER, openTab, push, signInThroughGate, title } from './support/mineTab';
 import { resetSim, simControl, simOf, startSignedIn } from './support/sim';
 
-// The personal tab over the whole app and the simulation: the bar under it
-// plays the tab shell ("我的" chooses the tab again), and a stand-in of the
-// sign-in pages signs a fixture driver in.
+// The personal tab and the pages it leads to, over the whole app and the
+// simulation (see support/mineTab for the harness).
 
-const OWNER = '13800138000';
-const LI = '13900139000';
-const NEW_DRIVER = '13700137000';
-
-async function openTab(page: Page) {
-  await page.goto('/harness.html?scenario=mine-tab');
-  await expect(page.getByTestId('mine-name')).toBeVisible();
-}
-
-async function signInThroughGate(page: Page, phone: string) {
-  await page.getByTestId(`sign-in-${phone}`).tap();
-  await expect(page.getByTestId(`sign-in-${phone}`)).toHaveCount(0);
-}
-
-/** Opens a page above the top one, as a link would. */
-async function push(page: Page, route: string) {
-  await page.evaluate((r) => {
-    void (window as unknown as { harness: { Nav: { push(r: string): Promise<unknown> } } }).harness.Nav.push(
-      r,
-    );
-  }, route);
-}
-
-const title = (page: Page) => page.locator('.van-nav-bar__title').last();
 const back = (page: Page) => page.locator('.van-nav-bar__left').last();
 const alertButton = (page: Page, text: string) =>
   page.locator('.zuvo-alert').getByRole('button', { name: text });

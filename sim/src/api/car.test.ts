@@ -30,12 +30,12 @@ beforeEach(() => {
 
 const NEW_CAR = {
   id: null,
-  vehiclePlateNumber: '粤B12345',
-  vehicleBrandId: '2',
-  vehicleSeriesId: '201',
-  vehicleModelId: '7',
-  vehicleType: '3',
-  vehicleMilage: '1200',
+  vehiclePlateNumber: '粤A54321',
+  vehicleBrandId: '1',
+  vehicleSeriesId: '101',
+  vehicleModelId: '3',
+  vehicleType: '5',
+  vehicleMilage: '88',
   vehicleUseCharacter: 0,
   isDefault: 0,
 };

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { ReplaySubject } from 'rxjs';
+import type { NetModelArray } from '@/net/index/NetModelArray';
 
 /**
  * The list a page body shows. Until a first list arrives a failure is shown
@@ -28,6 +29,15 @@ export class ListStream<T> {
     this.renewAfterFailure();
     this.failed = true;
     this.stream.error(error);
+  }
+
+  /** Shows the records of one request, or its failure (already toasted by the pipeline). */
+  async load<R>(this: ListStream<R[]>, request: Promise<NetModelArray<R> | undefined>): Promise<void> {
+    try {
+      this.add((await request)?.records ?? []);
+    } catch (e) {
+      this.fail(e);
+    }
   }
 
   /** A reload after a failure waits on a fresh stream (the page body spins again). */

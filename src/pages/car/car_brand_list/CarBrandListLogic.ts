@@ -20,14 +20,9 @@ export class CarBrandListLogic extends Logic {
     void this._requestBrandList();
   }
 
-  async _requestBrandList(): Promise<void> {
-    try {
-      const page = await Net.post(NetActionCar.vechileBrandList(this.keyword));
-      this.brandSections.add(page?.records ?? []);
-    } catch (e) {
-      // Toasted by the pipeline; a failed search keeps the brands shown.
-      this.brandSections.fail(e);
-    }
+  /** A failed search keeps the brands shown. */
+  _requestBrandList(): Promise<void> {
+    return this.brandSections.load(Net.post(NetActionCar.vechileBrandList(this.keyword)));
   }
 
   onSearch(text: string): void {

@@ -27,13 +27,8 @@ export class CarModelListLogic extends Logic {
     void this._requestModelList();
   }
 
-  async _requestModelList(): Promise<void> {
-    try {
-      const page = await Net.post(NetActionCar.vechileModelList(this.seriesSn as string));
-      this.modelSections.add(page?.records ?? []);
-    } catch (e) {
-      this.modelSections.fail(e);
-    }
+  _requestModelList(): Promise<void> {
+    return this.modelSections.load(Net.post(NetActionCar.vechileModelList(this.seriesSn as string)));
   }
 
   onSelectModel(item: NetModelVehicleModelListItem): void {

@@ -20,14 +20,9 @@ export class CarSeriesListLogic extends Logic {
     void this._requestSeriesList();
   }
 
-  async _requestSeriesList(): Promise<void> {
-    try {
-      // A missing key goes as null, as the picker pages always write every key.
-      const page = await Net.post(NetActionCar.vechileSeriesList(this.brandSn as string));
-      this.seriesList.add(page?.records ?? []);
-    } catch (e) {
-      this.seriesList.fail(e);
-    }
+  _requestSeriesList(): Promise<void> {
+    // A missing key goes as null (the picker pages always write every key).
+    return this.seriesList.load(Net.post(NetActionCar.vechileSeriesList(this.brandSn as string)));
   }
 
   onOpenModelListPage(item: NetModelVehicleSeriesListItem): void {

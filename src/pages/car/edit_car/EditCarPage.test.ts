@@ -69,9 +69,9 @@ function buttons(w: Awaited<ReturnType<typeof open>>['w']): [string, boolean][] 
 }
 
 function fill(logic: InstanceType<typeof EditCarLogic>) {
-  logic.onBrandResult('2', '北辰汽车', '7', '201');
-  logic.detail.vehiclePlateNumber = '粤B12345';
-  logic.detail.vehicleType = '3';
+  logic.onBrandResult('4', '长风汽车', '13', '401');
+  logic.detail.vehiclePlateNumber = '粤C66666';
+  logic.detail.vehicleType = '2';
   logic.onMileageInput('0');
   logic.detail.vehiclePurchaseDate = '2024-05';
 }
@@ -203,11 +203,11 @@ describe('saving', () => {
     expect(adds.map((r) => JSON.parse(r.body))).toEqual([
       {
         id: null,
-        vehiclePlateNumber: '粤B12345',
-        vehicleBrandId: '2',
-        vehicleSeriesId: '201',
-        vehicleModelId: '7',
-        vehicleType: '3',
+        vehiclePlateNumber: '粤C66666',
+        vehicleBrandId: '4',
+        vehicleSeriesId: '401',
+        vehicleModelId: '13',
+        vehicleType: '2',
         vehiclePurchaseDate: '2024-05',
         vehicleMilage: '0',
         vehicleUseCharacter: 0,
