@@ -239,6 +239,8 @@ test.describe('vehicles', () => {
   test('a failed first request shows the failure view', async ({ page, request }) => {
     await startSignedIn(page, request, OWNER);
     await openTab(page);
+    // The tab's own requests are done before any refusal is scripted.
+    await expect(page.getByTestId('mine-car-tile')).toHaveCount(3);
     const sim = simOf(request);
     const refuse = (path: string) => sim.scenario(path, { kind: 'refuse', msg: '服务繁忙', once: true });
     const failure = page.locator('[data-state="error"]');
