@@ -19,6 +19,8 @@ export const configDefaults = {
   VITE_TENCENT_MAP_KEY: 'SIMKY-00000-00000-00000-00000-00000',
   // Name of the native SMS-signature plug-in's channel (shared with the native side).
   VITE_SMS_SIGN_CHANNEL: 'ZUVOSmsSign',
+  // The customer-service phone number of the settings page (digits only).
+  VITE_SERVICE_PHONE: '4008001234',
 } as const;
 
 export type ConfigKey = keyof typeof configDefaults;

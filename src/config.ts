@@ -74,6 +74,11 @@ export class Config {
     return setting('VITE_SMS_SIGN_CHANNEL');
   }
 
+  /** The customer-service phone number (digits), dialled from the settings page. */
+  static get servicePhone(): string {
+    return setting('VITE_SERVICE_PHONE');
+  }
+
   static get platform(): Platform {
     const p = Capacitor.getPlatform();
     return p === 'android' || p === 'ios' ? p : 'web';

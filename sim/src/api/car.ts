@@ -5,6 +5,7 @@ import {
   dict,
   json,
   list,
+  nullable,
   obj,
   oneOf,
   optional,
@@ -17,16 +18,18 @@ import { defineState, loadFixture } from '../core/state';
 
 // The user's vehicles and the vehicle catalogue.
 
+// A vehicle registered elsewhere (before the catalogue knew it) may lack any
+// field but its id, plate and VIN; its detail then answers null for them.
 const Vehicle = obj({
   id: str,
   vehiclePlateNumber: str,
-  vehicleBrandId: str,
-  vehicleSeriesId: str,
-  vehicleModelId: str,
-  vehicleType: str,
-  vehicleMilage: str,
+  vehicleBrandId: nullable(str),
+  vehicleSeriesId: nullable(str),
+  vehicleModelId: nullable(str),
+  vehicleType: nullable(str),
+  vehicleMilage: nullable(str),
   vehicleUseCharacter: oneOf(0, 1),
-  vehiclePurchaseDate: str,
+  vehiclePurchaseDate: nullable(str),
   isDefault: oneOf(0, 1),
   vin: str,
   /** Ids the vehicle had before updates that touched its test reports. */
@@ -82,7 +85,7 @@ export function findVehicle(
   );
 }
 
-function catalogue(v: { vehicleBrandId: string; vehicleSeriesId: string; vehicleModelId: string }) {
+function catalogue(v: Pick<SimVehicle, 'vehicleBrandId' | 'vehicleSeriesId' | 'vehicleModelId'>) {
   const brand = brands().find((b) => b.id === v.vehicleBrandId);
   const series = brand?.series.find((s) => s.id === v.vehicleSeriesId);
   const model = series?.models.find((m) => m.id === v.vehicleModelId);
@@ -134,7 +137,9 @@ function readVehicle(body: Fields<typeof VEHICLE_FIELDS>): Omit<SimVehicle, 'id'
   if (!model) throw new Refusal(400, '请选择车辆品牌、车系和车型');
   if (!types().some((t) => t.key === v.vehicleType)) throw new Refusal(400, '请选择车辆类型');
   if (!/^\d+(\.\d+)?$/.test(v.vehicleMilage)) throw new Refusal(400, '请输入正确的行驶里程');
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(v.vehiclePurchaseDate)) throw new Refusal(400, '请选择购车日期');
+  // The app picks a year and a month ("2021-03"); older records carry a day too.
+  if (!/^\d{4}-(0[1-9]|1[0-2])(-\d{2})?$/.test(v.vehiclePurchaseDate))
+    throw new Refusal(400, '请选择购车日期');
   return v;
 }
 
@@ -143,7 +148,8 @@ function keepOneDefault(list: SimVehicle[], chosen: SimVehicle): void {
   if (!list.some((v) => v.isDefault) && list.length > 0) list[0].isDefault = 1;
 }
 
-function typeName(key: string): string {
+function typeName(key: string | null): string | null {
+  if (key === null) return null;
   return types().find((t) => t.key === key)?.value ?? '';
 }
 
@@ -177,7 +183,7 @@ defineOps({
     const v = requireVehicle(user, body.id);
     return {
       id: v.id,
-      brandName: catalogue(v).brand?.brandName ?? '',
+      brandName: catalogue(v).brand?.brandName ?? null,
       vehiclePlateNumber: v.vehiclePlateNumber,
       vehicleBrandId: v.vehicleBrandId,
       vehicleSeriesId: v.vehicleSeriesId,
@@ -212,11 +218,13 @@ defineOps({
       if (list.some((x) => x !== v && x.vehiclePlateNumber === fields.vehiclePlateNumber)) {
         throw new Refusal(400, '该车牌号已添加');
       }
-      // A new plate or model changes what the battery reports were computed for:
-      // the vehicle continues under a new id and the user may recalculate.
+      // A new plate, brand or model changes what the battery reports were computed
+      // for: the vehicle continues under a new id and the user may recalculate.
       const touchesReports =
         hasReports(v.id) &&
-        (fields.vehiclePlateNumber !== v.vehiclePlateNumber || fields.vehicleModelId !== v.vehicleModelId);
+        (fields.vehiclePlateNumber !== v.vehiclePlateNumber ||
+          fields.vehicleBrandId !== v.vehicleBrandId ||
+          fields.vehicleModelId !== v.vehicleModelId);
       Object.assign(v, fields);
       if (touchesReports) {
         v.formerIds = [...(v.formerIds ?? []), v.id];
