@@ -19,6 +19,11 @@ export const configDefaults = {
   VITE_TENCENT_MAP_KEY: 'SIMKY-00000-00000-00000-00000-00000',
   // Name of the native SMS-signature plug-in's channel (shared with the native side).
   VITE_SMS_SIGN_CHANNEL: 'ZUVOSmsSign',
+  // WeChat Open SDK registration: the app id ("wx" and 16 hex digits) and the universal link (https).
+  VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://127.0.0.1/app/wechat/',
+  // Alipay SDK environment of the payments: "sandbox" here, "production" in a release.
+  VITE_ALIPAY_ENV: 'sandbox',
 } as const;
 
 export type ConfigKey = keyof typeof configDefaults;
