@@ -1,9 +1,6 @@
 // Renders the wallet pages' pictures to PNG under public/ at twice their
 // shown size: `npx tsx scripts/assets/wallet.ts`.
-import { drawPictures } from './draw';
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w * 2}" height="${h * 2}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+import { drawPictures, svgAt as svg } from './draw';
 
 // A wallet with a card peeking out and a coin in front, on a pale disc.
 const myWallet = svg(

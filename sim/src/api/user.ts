@@ -153,6 +153,13 @@ function orderOfAlipayString(orderString: string): string | undefined {
   }
 }
 
+/** Pays the recharge a provider's notice named; refused when there is no such pending one. */
+function paidByNotice(orderSn: string | undefined, named: string): { orderSn: string } {
+  if (!orderSn || !confirmRecharge(orderSn, Date.now()))
+    throw new ControlError(`no pending recharge ${named}`, 404);
+  return { orderSn };
+}
+
 /** The account keys of the sign-in requests; the checks come in the handlers' order. */
 const SIGN_IN = { phone: str, loginType: json };
 
@@ -354,21 +361,15 @@ export const userControls = defineControls({
   },
   /** WeChat Pay's notice of a paid order, which names it by its prepay id. */
   'wallet/wechat/notify': {
-    POST: control({ body: { prepayId: str } }, ({ body }) => {
-      const orderSn = rechargeOfPrepayId(body.prepayId);
-      if (!orderSn || !confirmRecharge(orderSn, Date.now()))
-        throw new ControlError('no pending recharge with that prepayId', 404);
-      return { orderSn };
-    }),
+    POST: control({ body: { prepayId: str } }, ({ body }) =>
+      paidByNotice(rechargeOfPrepayId(body.prepayId), 'with that prepayId'),
+    ),
   },
   /** Alipay's notice of a paid order, which names it by the order number in its order string. */
   'wallet/alipay/notify': {
-    POST: control({ body: { orderString: str } }, ({ body }) => {
-      const orderSn = orderOfAlipayString(body.orderString);
-      if (!orderSn || !confirmRecharge(orderSn, Date.now()))
-        throw new ControlError('no pending recharge in that order string', 404);
-      return { orderSn };
-    }),
+    POST: control({ body: { orderString: str } }, ({ body }) =>
+      paidByNotice(orderOfAlipayString(body.orderString), 'in that order string'),
+    ),
   },
   /** On: every recharge is paid the moment it is ordered (its reply says "sandbox":1). */
   'wallet/sandbox': {

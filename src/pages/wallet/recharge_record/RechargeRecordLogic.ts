@@ -1,8 +1,6 @@
-import { Logic } from '@/common/logic/Logic';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
-import { PageData } from '@/common/util/PageData';
-import { PagedLoader } from '@/common/widgets/paged_list/PagedLoader';
+import { PagedListLogic } from '@/common/widgets/paged_list/PagedListLogic';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
 import type { NetModelRechargeDetail, NetModelRechargeList } from '@/net/model/user/NetModelRecharge';
@@ -26,20 +24,13 @@ export function mergeGroups(groups: readonly NetModelRechargeList[]): RechargeGr
 }
 
 /** The recharges under the server's headings, 20 a page. */
-export class RechargeRecordLogic extends Logic {
-  readonly data = new PageData<RechargeGroup[]>();
-  readonly loader = new PagedLoader<NetModelRechargeList>({
-    fetch: (current) => Net.post(NetActionUser.rechargeList(current)),
-    onItems: (groups) => this.data.next(mergeGroups(groups)),
-    onFirstFailure: (e) => this.data.error(e),
-  });
-
-  override onInit(): void {
-    void this.loader.loadFirst();
+export class RechargeRecordLogic extends PagedListLogic<NetModelRechargeList, RechargeGroup[]> {
+  protected fetch(current: number) {
+    return Net.post(NetActionUser.rechargeList(current));
   }
 
-  override onClose(): void {
-    this.loader.close();
+  protected shown(groups: readonly NetModelRechargeList[]) {
+    return mergeGroups(groups);
   }
 
   onOpenRechargeDetailPage(orderSn: string): void {

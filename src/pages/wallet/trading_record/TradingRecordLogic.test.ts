@@ -80,7 +80,7 @@ describe('the trading record by day', () => {
     logic.onInit();
     await vi.waitFor(() => expect(logic.loader.items).toHaveLength(2));
     await logic.loader.loadMore();
-    expect([logic.loader.finished, days(await latest(logic.groups.stream))]).toEqual([
+    expect([logic.loader.finished, days(await latest(logic.data.stream))]).toEqual([
       true,
       [
         ['2026-12-02', 1],

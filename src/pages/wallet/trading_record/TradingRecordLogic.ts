@@ -1,8 +1,6 @@
-import { Logic } from '@/common/logic/Logic';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
-import { PageData } from '@/common/util/PageData';
-import { PagedLoader } from '@/common/widgets/paged_list/PagedLoader';
+import { PagedListLogic } from '@/common/widgets/paged_list/PagedListLogic';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
 import type { NetModelFlowListItem } from '@/net/model/user/NetModelRecharge';
@@ -22,20 +20,13 @@ export function detailRoute(item: NetModelFlowListItem): string {
 }
 
 /** The wallet's movements by day, 20 a page. */
-export class TradingRecordLogic extends Logic {
-  readonly groups = new PageData<NetModelFlowList[]>();
-  readonly loader = new PagedLoader<NetModelFlowListItem>({
-    fetch: (current) => Net.post(NetActionUser.flowList(current)),
-    onItems: (items) => this.groups.next(NetModelFlowList.group(items)),
-    onFirstFailure: (e) => this.groups.error(e),
-  });
-
-  override onInit(): void {
-    void this.loader.loadFirst();
+export class TradingRecordLogic extends PagedListLogic<NetModelFlowListItem, NetModelFlowList[]> {
+  protected fetch(current: number) {
+    return Net.post(NetActionUser.flowList(current));
   }
 
-  override onClose(): void {
-    this.loader.close();
+  protected shown(items: readonly NetModelFlowListItem[]) {
+    return NetModelFlowList.group(items);
   }
 
   onOpenDetailPage(item: NetModelFlowListItem): void {
