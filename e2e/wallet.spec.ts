@@ -103,6 +103,11 @@ test('a cancelled or failed payment leaves the page and the balance as they were
     aliPay: { installed: true, outcome: 'failed', delayMs: 200 },
   });
   await openRecharge(page);
+  // The agreement opens in the in-app web page, above the recharge.
+  await page.getByTestId('recharge-agreement').tap();
+  await expect(title(page)).toHaveText('用户协议');
+  await back(page);
+  await expect(title(page)).toHaveText('余额充值');
   await page.getByTestId('recharge-amount').pressSequentially('12.5');
   await recharge(page, '12.5');
   await page.waitForTimeout(800);
