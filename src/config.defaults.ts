@@ -21,6 +21,11 @@ export const configDefaults = {
   VITE_SMS_SIGN_CHANNEL: 'ZUVOSmsSign',
   // The customer-service phone number of the settings page (digits only).
   VITE_SERVICE_PHONE: '4008001234',
+  // WeChat Open SDK registration: the app id ("wx" and 16 hex digits) and the universal link (https).
+  VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://127.0.0.1/app/wechat/',
+  // Alipay SDK environment of the payments: "sandbox" here, "production" in a release.
+  VITE_ALIPAY_ENV: 'sandbox',
 } as const;
 
 export type ConfigKey = keyof typeof configDefaults;

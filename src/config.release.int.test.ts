@@ -36,6 +36,9 @@ const operator: Record<string, string> = {
   ...Object.fromEntries(Object.keys(configDefaults).map((k) => [k, `operator-${k.toLowerCase()}`])),
   VITE_API_BASE_URL: 'https://api.operator.test',
   VITE_WEB_BASE_URL: 'https://h5.operator.test/app',
+  VITE_WECHAT_APP_ID: 'wx89abcdef01234567',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.operator.test/app/wechat/',
+  VITE_ALIPAY_ENV: 'production',
 };
 
 // A developer's own release settings in a file would answer for the missing ones.

@@ -3,9 +3,12 @@ import { configDefaults } from './config.defaults';
 import { assertReleaseSettings, unfitReleaseSettings } from './config.release';
 
 // Values of a made-up operator: every key set, none the simulation's.
-const own: Record<string, string> = Object.fromEntries(
-  Object.keys(configDefaults).map((k) => [k, `operator-${k.toLowerCase()}`]),
-);
+const own: Record<string, string> = {
+  ...Object.fromEntries(Object.keys(configDefaults).map((k) => [k, `operator-${k.toLowerCase()}`])),
+  VITE_WECHAT_APP_ID: 'wx89abcdef01234567',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.operator.test/app/wechat/',
+  VITE_ALIPAY_ENV: 'production',
+};
 
 describe('release settings', () => {
   it.each([
@@ -24,7 +27,25 @@ describe('release settings', () => {
     ],
     ['nothing set', {}, Object.keys(configDefaults), []],
   ])('%s', (_, env, missing, simulation) => {
-    expect(unfitReleaseSettings(env, configDefaults)).toEqual({ missing, simulation });
+    expect(unfitReleaseSettings(env, configDefaults)).toEqual({ missing, simulation, malformed: [] });
+  });
+
+  it.each([
+    ['VITE_WECHAT_APP_ID', 'wx89ABCDEF01234567'],
+    ['VITE_WECHAT_APP_ID', 'wx89abcdef0123456'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'http://h5.operator.test/app/wechat/'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', ' https://h5.operator.test/'],
+    ['VITE_ALIPAY_ENV', 'Production'],
+  ])('refuses %s of the wrong form (%j), naming the form but not the value', (key, value) => {
+    expect(unfitReleaseSettings({ ...own, [key]: value }, configDefaults).malformed).toEqual([key]);
+    expect(() => assertReleaseSettings({ ...own, [key]: value }, configDefaults)).toThrow(
+      new RegExp(`Malformed: ${key} \\(takes `),
+    );
+    try {
+      assertReleaseSettings({ ...own, [key]: value }, configDefaults);
+    } catch (e) {
+      expect((e as Error).message.includes(value)).toBe(false);
+    }
   });
 
   it('names what is unfit in the refusal, never a value', () => {

@@ -79,6 +79,21 @@ export class Config {
     return setting('VITE_SERVICE_PHONE');
   }
 
+  /** The WeChat Open SDK app id that the app registers with. */
+  static get weChatAppId(): string {
+    return setting('VITE_WECHAT_APP_ID');
+  }
+
+  /** The universal link that the app registers with WeChat (iOS). */
+  static get weChatUniversalLink(): string {
+    return setting('VITE_WECHAT_UNIVERSAL_LINK');
+  }
+
+  /** The Alipay SDK environment of payments; anything but "sandbox" is production. */
+  static get aliPayEnv(): 'production' | 'sandbox' {
+    return setting('VITE_ALIPAY_ENV') === 'sandbox' ? 'sandbox' : 'production';
+  }
+
   static get platform(): Platform {
     const p = Capacitor.getPlatform();
     return p === 'android' || p === 'ios' ? p : 'web';

@@ -8,6 +8,10 @@ import { findChromium } from '../chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** An SVG of the shown size w × h, drawn at `scale` times that size. */
+export const svgAt = (w: number, h: number, body: string, scale = 2) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w * scale}" height="${h * scale}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
 export interface DrawOptions {
   viewport: { width: number; height: number };
   deviceScaleFactor?: number;

@@ -13,13 +13,14 @@ import {
 import { ControlError, control, defineControls } from '../core/control';
 import { defineOps, op, Refusal } from '../core/ops';
 import { page, PAGING } from '../core/paging';
-import { bool, int, json, str } from '../core/read';
+import { bool, int, isObject, json, str } from '../core/read';
 import { orderNumber, randomDigits } from '../core/serials';
 import { chinaDateTime } from '../core/time';
 import {
   amountText,
   confirmRecharge,
   parseAmount,
+  rechargeOfPrepayId,
   wallet,
   walletOf,
   walletSettings,
@@ -80,7 +81,8 @@ function rechargeJson(r: SimRecharge) {
     rechargeAmount: amountText(r.cents),
     payType: r.payType,
     createTime: r.createTime,
-    attach: '账户余额充值',
+    // The note tells a recharge still waiting for its payment from a paid one.
+    attach: r.status === 'paid' ? '充值成功' : '等待支付结果',
     status: r.status === 'paid' ? '1' : '0',
   };
 }
@@ -98,13 +100,13 @@ function refundJson(r: SimRefund) {
   };
 }
 
-const FLOW_CAUSE: Record<SimFlow['orderType'], string> = { 1: '账户充值', 2: '充电消费', 3: '余额退款' };
+const FLOW_CAUSE: Record<number, string> = { 1: '账户充值', 2: '充电消费', 3: '余额退款' };
 
 function flowJson(f: SimFlow) {
   return {
     orderSn: f.orderSn,
     changeAmount: (f.cents > 0 ? '+' : '') + amountText(f.cents),
-    changeCause: FLOW_CAUSE[f.orderType],
+    changeCause: FLOW_CAUSE[f.orderType] ?? f.cause ?? '',
     addTime: f.time,
     mark: f.cents > 0 ? 1 : 0,
     orderType: f.orderType,
@@ -126,11 +128,11 @@ function paymentOrder(r: SimRecharge, now: number) {
         )}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${secs}&version=1.0&sign=${randomBytes(24).toString('base64url')}`
       : '';
   const wxpay =
-    r.payType === 2
+    r.prepayId !== undefined
       ? {
           partnerId: '1600000001',
           appId: 'wx0000000000sim01',
-          prepayId: `wx${randomDigits(28)}`,
+          prepayId: r.prepayId,
           nonceStr: randomBytes(16).toString('hex'),
           timeStamp: secs,
           package: 'Sign=WXPay',
@@ -138,6 +140,24 @@ function paymentOrder(r: SimRecharge, now: number) {
         }
       : null;
   return { alipay, wxpay };
+}
+
+/** The order number (`out_trade_no`) an Alipay order string carries in its `biz_content`. */
+function orderOfAlipayString(orderString: string): string | undefined {
+  try {
+    const biz: unknown = JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '');
+    const sn = isObject(biz) ? biz.out_trade_no : undefined;
+    return typeof sn === 'string' && sn !== '' ? sn : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Pays the recharge a provider's notice named; refused when there is no such pending one. */
+function paidByNotice(orderSn: string | undefined, named: string): { orderSn: string } {
+  if (!orderSn || !confirmRecharge(orderSn, Date.now()))
+    throw new ControlError(`no pending recharge ${named}`, 404);
+  return { orderSn };
 }
 
 /** The account keys of the sign-in requests; the checks come in the handlers' order. */
@@ -236,6 +256,7 @@ defineOps({
         createTime: chinaDateTime(now),
         thirdOrderSn: '',
         status: 'pending',
+        prepayId: body.payType === 2 ? `wx${randomDigits(28)}` : undefined,
       };
       w.recharges.push(r);
       const sandbox = walletSettings().sandbox;
@@ -337,6 +358,18 @@ export const userControls = defineControls({
         throw new ControlError('no pending recharge with that orderSn', 404);
       return { ok: true as const };
     }),
+  },
+  /** WeChat Pay's notice of a paid order, which names it by its prepay id. */
+  'wallet/wechat/notify': {
+    POST: control({ body: { prepayId: str } }, ({ body }) =>
+      paidByNotice(rechargeOfPrepayId(body.prepayId), 'with that prepayId'),
+    ),
+  },
+  /** Alipay's notice of a paid order, which names it by the order number in its order string. */
+  'wallet/alipay/notify': {
+    POST: control({ body: { orderString: str } }, ({ body }) =>
+      paidByNotice(orderOfAlipayString(body.orderString), 'in that order string'),
+    ),
   },
   /** On: every recharge is paid the moment it is ordered (its reply says "sandbox":1). */
   'wallet/sandbox': {

@@ -22,6 +22,11 @@ const Wallet = obj({
   refunds: list(Payment),
   /** Real orders of the order fixtures: what each cost. */
   charges: list(obj({ orderSn: str, amount: str, time: str })),
+  /**
+   * Movements of a kind the app does not know (orderType above 3), each
+   * naming the refund it belongs to; `amount` is signed.
+   */
+  adjustments: list(obj({ orderSn: str, orderType: int, cause: str, amount: str, time: str })),
   experience: list(
     obj({ stationId: str, stationName: str, amount: str, blocked: str, isFreeze: oneOf(0, 1) }),
   ),
@@ -39,9 +44,11 @@ export interface SimRecharge {
   /** The payment's transaction number, set when the payment is confirmed. */
   thirdOrderSn: string;
   status: RechargeStatus;
+  /** The WeChat Pay prepay id handed out with the order, by which WeChat's notice names it. */
+  prepayId?: string;
 }
 
-export type SimRefund = Omit<SimRecharge, 'status'>;
+export type SimRefund = Omit<SimRecharge, 'status' | 'prepayId'>;
 
 export interface SimExperience {
   stationId: string;
@@ -54,11 +61,13 @@ export interface SimExperience {
 /** One movement of the trading record. */
 export interface SimFlow {
   orderSn: string;
-  /** 1 recharge, 2 charging, 3 refund. */
-  orderType: 1 | 2 | 3;
+  /** 1 recharge, 2 charging, 3 refund; any other number is a kind the app does not know. */
+  orderType: number;
   /** Signed: credit positive, debit negative. */
   cents: number;
   time: string;
+  /** What the record says the movement was, for the kinds without a fixed text. */
+  cause?: string;
 }
 
 export interface SimWallet {
@@ -80,6 +89,13 @@ export function parseAmount(text: unknown): number | null {
   const [whole, frac = ''] = s.trim().split('.');
   const cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'));
   return cents > 0 ? cents : null;
+}
+
+/** Signed cents of "-20.00" or "20.00"; null when it is not an amount. */
+function signedCents(text: string): number | null {
+  const negative = text.startsWith('-');
+  const cents = parseAmount(negative ? text.slice(1) : text);
+  return cents === null ? null : negative ? -cents : cents;
 }
 
 /** "12.50" for 1250 cents. */
@@ -111,6 +127,13 @@ function build(f: ReadOf<typeof Wallet>): SimWallet {
       orderType: 3,
       cents: -r.cents,
       time: r.createTime,
+    })),
+    ...f.adjustments.map((a): SimFlow => ({
+      orderSn: a.orderSn,
+      orderType: a.orderType,
+      cents: signedCents(a.amount) ?? 0,
+      time: a.time,
+      cause: a.cause,
     })),
   ];
   flows.sort((a, b) => a.time.localeCompare(b.time));
@@ -154,19 +177,30 @@ function frozenCents(w: SimWallet): number {
   return s;
 }
 
+/** The recharge and its wallet that the test picks; undefined when no wallet holds one. */
+function findRecharge(test: (r: SimRecharge) => boolean): { w: SimWallet; r: SimRecharge } | undefined {
+  for (const w of wallets().values()) {
+    const r = w.recharges.find(test);
+    if (r) return { w, r };
+  }
+  return undefined;
+}
+
+/** The order number of the recharge whose WeChat Pay order carries that prepay id. */
+export function rechargeOfPrepayId(prepayId: string): string | undefined {
+  return prepayId === '' ? undefined : findRecharge((r) => r.prepayId === prepayId)?.r.orderSn;
+}
+
 /** Marks a pending recharge paid and credits the wallet; false when there is no such pending recharge. */
 export function confirmRecharge(orderSn: string, now: number): boolean {
-  for (const w of wallets().values()) {
-    const r = w.recharges.find((x) => x.orderSn === orderSn);
-    if (!r) continue;
-    if (r.status === 'paid') return false;
-    r.status = 'paid';
-    r.thirdOrderSn = (r.payType === 2 ? '4200' : '2026') + randomDigits(24);
-    w.availableCents += r.cents;
-    w.flows.push({ orderSn, orderType: 1, cents: r.cents, time: chinaDateTime(now) });
-    return true;
-  }
-  return false;
+  const found = findRecharge((x) => x.orderSn === orderSn);
+  if (!found || found.r.status === 'paid') return false;
+  const { w, r } = found;
+  r.status = 'paid';
+  r.thirdOrderSn = (r.payType === 2 ? '4200' : '2026') + randomDigits(24);
+  w.availableCents += r.cents;
+  w.flows.push({ orderSn, orderType: 1, cents: r.cents, time: chinaDateTime(now) });
+  return true;
 }
 
 /**

@@ -6,6 +6,8 @@ import { Global } from '@/common/global/Global';
 import { Net } from '@/net/index/Net';
 import { NetError } from '@/net/index/NetError';
 import type { NetAction } from '@/net/index/NetAction';
+import { JSONParse } from '@/net/index/JSONParse';
+import { listParser } from '@/net/index/NetModelArray';
 import { installQuietHost } from '@/net/index/testing/host';
 import { simControl, simReset } from '@/net/index/testing/sim';
 import { NetFlowType, NetPayType } from '@/net/status';
@@ -98,6 +100,24 @@ describe('account', () => {
 describe('wallet', () => {
   const available = async () => (await post(NetActionUser.amountDetail()))!.availableAmount;
   const latestFlow = async () => (await post(NetActionUser.flowList(1)))!.records[0];
+  // The kinds as the server wrote them, before the record reads them.
+  const rawKinds = async () => {
+    const kinds: [number, string][] = [];
+    for (let current = 1; current <= 3; current++) {
+      const { path, data } = NetActionUser.flowList(current);
+      const raw = new NetActionUser(
+        path,
+        data,
+        false,
+        listParser((o) => {
+          const p = new JSONParse(o);
+          return [p.toIntValue('orderType'), p.toStrValue('changeCause')] as [number, string];
+        }),
+      );
+      kinds.push(...(await post(raw))!.records);
+    }
+    return kinds;
+  };
 
   it('credits a recharge only once its payment is confirmed', async () => {
     await signIn();
@@ -160,12 +180,18 @@ describe('wallet', () => {
     expect(await refusal(NetActionUser.refund('100000'))).toBe('退款金额不能大于可用余额');
   });
 
-  it('pages the trading record, whose entries point to real recharges, charges and refunds', async () => {
+  it('pages the trading record, whose entries of every kind point to real details', async () => {
     await signIn();
-    const first = (await post(NetActionUser.flowList(1)))!;
-    const second = (await post(NetActionUser.flowList(2)))!;
-    expect([first.records.length, first.more, second.more]).toEqual([20, true, false]);
-    const all = [...first.records, ...second.records];
+    const pages = [];
+    for (let current = 1; current <= 3; current++) pages.push((await post(NetActionUser.flowList(current)))!);
+    expect(pages.map((p) => [p.records.length, p.more])).toEqual([
+      [20, true],
+      [20, true],
+      [9, false],
+    ]);
+    const all = pages.flatMap((p) => p.records);
+    // One day goes on across the first page boundary.
+    expect(pages[0].records.at(-1)!.addTime.split(' ')[0]).toBe(pages[1].records[0].addTime.split(' ')[0]);
     const orders = new Set(
       (
         JSON.parse(readFileSync(resolve(process.cwd(), 'sim/fixtures/orders.json'), 'utf8')) as {
@@ -173,16 +199,54 @@ describe('wallet', () => {
         }[]
       ).map((o) => o.orderSn),
     );
+    const kinds = new Set<number>();
     for (const f of all) {
+      kinds.add(f.orderType.value);
       if (f.orderType === NetFlowType.charging) expect(orders.has(f.orderSn), f.orderSn).toBe(true);
-      if (f.orderType === NetFlowType.recharge)
+      else if (f.orderType === NetFlowType.recharge)
         expect((await post(NetActionUser.rechargeDetail(f.orderSn)))!.orderSn).toBe(f.orderSn);
-      if (f.orderType === NetFlowType.refund)
-        expect((await post(NetActionUser.refundDetail(f.orderSn)))!.orderSn).toBe(f.orderSn);
+      // A kind the app does not know reads as a refund and opens that refund.
+      else expect((await post(NetActionUser.refundDetail(f.orderSn)))!.orderSn).toBe(f.orderSn);
     }
+    expect([...kinds].sort()).toEqual([1, 2, 3]);
+    expect((await rawKinds()).filter(([kind]) => ![1, 2, 3].includes(kind))).toEqual([[4, '退款退回']]);
     // The balance is what the record adds up to.
     const sum = all.reduce((s, f) => s + Math.round(Number(f.changeAmount) * 100), 0);
     expect(Math.round(Number(await available()) * 100)).toBe(sum);
+  });
+
+  it('pages the recharge record with one month on both sides of the page boundary', async () => {
+    await signIn();
+    const first = (await post(NetActionUser.rechargeList(1)))!;
+    const second = (await post(NetActionUser.rechargeList(2)))!;
+    const count = (p: typeof first) => p.records.reduce((n, g) => n + g.items.length, 0);
+    expect([count(first), first.more, count(second), second.more]).toEqual([20, true, 3, false]);
+    expect(first.records.at(-1)!.time).toBe(second.records[0].time);
+  });
+
+  it.each([
+    ['WeChat Pay, by the prepay id', NetPayType.wechart],
+    ['Alipay, by the order string', NetPayType.alipay],
+  ])('credits a recharge on the notice of %s, once', async (_, payType) => {
+    await signIn();
+    const before = await available();
+    const order = (await post(NetActionUser.recharge(payType.value, '12.5')))!;
+    const notify = () =>
+      payType === NetPayType.wechart
+        ? simControl('wallet/wechat/notify', { prepayId: order.wxpay.prepayId })
+        : simControl('wallet/alipay/notify', { orderString: order.alipay });
+    expect(await notify()).toEqual({ orderSn: order.orderSn });
+    expect(Math.round(Number(await available()) * 100)).toBe(Math.round(Number(before) * 100) + 1250);
+    expect((await post(NetActionUser.rechargeDetail(order.orderSn)))!.attach).toBe('充值成功');
+    await expect(notify()).rejects.toThrow(/no pending recharge/);
+  });
+
+  it('shows a recharge as waiting until its payment is confirmed', async () => {
+    await signIn();
+    const order = (await post(NetActionUser.recharge(NetPayType.alipay.value, '5')))!;
+    expect((await post(NetActionUser.rechargeDetail(order.orderSn)))!.attach).toBe('等待支付结果');
+    await expect(simControl('wallet/wechat/notify', { prepayId: 'wx-unknown' })).rejects.toThrow();
+    await expect(simControl('wallet/alipay/notify', { orderString: 'biz_content=%7B%7D' })).rejects.toThrow();
   });
 
   it('lists experience credit by station and sums it in the personal centre', async () => {

@@ -1,0 +1,29 @@
+import { Logic } from '@/common/logic/Logic';
+import { PageData } from '@/common/util/PageData';
+import type { NetModelArray } from '@/net/index/NetModelArray';
+import { PagedLoader } from './PagedLoader';
+
+/**
+ * The controller of a page that shows a paged list: page 1 when it opens,
+ * the next page when the list asks; the page body shows what `shown` makes
+ * of every record loaded so far, or the failure of the first page.
+ */
+export abstract class PagedListLogic<I, S> extends Logic {
+  readonly data = new PageData<S>();
+  readonly loader = new PagedLoader<I>({
+    fetch: (current) => this.fetch(current),
+    onItems: (items) => this.data.next(this.shown(items)),
+    onFirstFailure: (e) => this.data.error(e),
+  });
+
+  protected abstract fetch(current: number): Promise<NetModelArray<I> | undefined>;
+  protected abstract shown(items: readonly I[]): S;
+
+  override onInit(): void {
+    void this.loader.loadFirst();
+  }
+
+  override onClose(): void {
+    this.loader.close();
+  }
+}

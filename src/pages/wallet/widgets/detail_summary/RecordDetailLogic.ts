@@ -1,0 +1,26 @@
+import { Subscription } from 'rxjs';
+import { Logic } from '@/common/logic/Logic';
+import { PageData } from '@/common/util/PageData';
+import type { NetAction } from '@/net/index/NetAction';
+import { Net } from '@/net/index/Net';
+
+/**
+ * A detail page of one wallet record named by the route's `orderSn`: asked
+ * for once when the page is ready, by the stream form (no loading box, no
+ * toast); the reply or the failure fills the page body.
+ */
+export abstract class RecordDetailLogic<T> extends Logic {
+  readonly data = new PageData<T | undefined>();
+  private readonly request = new Subscription();
+
+  protected abstract action(orderSn: string): NetAction<T>;
+
+  override onReady(): void {
+    this.request.add(this.data.follow(Net.stream(this.action(this.params.orderSn ?? ''))));
+  }
+
+  override onClose(): void {
+    // A reply after the page went goes nowhere.
+    this.request.unsubscribe();
+  }
+}

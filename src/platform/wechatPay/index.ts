@@ -1,0 +1,30 @@
+import { registerPlugin } from '@capacitor/core';
+import { Observable } from 'rxjs';
+import { Config } from '@/config';
+import type { WeChatPayPlugin, WeChatResponse } from './definitions';
+
+export type * from './definitions';
+
+/** The native WeChat Open SDK; in a browser the stand-in of ./web.ts. */
+export const WeChatPay = registerPlugin<WeChatPayPlugin>('WeChatPay', {
+  web: () => import('./web').then((m) => m.weChatPayWeb),
+});
+
+/**
+ * Registers the app with the build's app id and universal link. On iOS the
+ * SDK needs an https universal link; without one it is not asked at all.
+ */
+export async function registerWeChat(): Promise<void> {
+  const universalLink = Config.weChatUniversalLink.trim();
+  if (Config.platform === 'ios' && !universalLink.startsWith('https'))
+    throw new TypeError('WeChat: the universal link must be an https URL');
+  await WeChatPay.register({ appId: Config.weChatAppId, universalLink });
+}
+
+/** Every response of the WeChat app, from the subscription on. */
+export function weChatResponses(): Observable<WeChatResponse> {
+  return new Observable<WeChatResponse>((subscriber) => {
+    const handle = WeChatPay.addListener('response', (r) => subscriber.next(r));
+    return () => void handle.then((h) => h.remove());
+  });
+}
