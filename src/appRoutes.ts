@@ -11,7 +11,7 @@ export const appRoutes: Record<RouteName, PageLoader> = {
   [RouteName.accountAuth]: notBuilt,
   [RouteName.forgetPassword]: notBuilt,
   [RouteName.modifyPassword]: notBuilt,
-  [RouteName.cityList]: notBuilt,
+  [RouteName.cityList]: () => import('@/pages/city_list/CityListPage.vue'),
   [RouteName.stationList]: notBuilt,
   [RouteName.stationDetail]: notBuilt,
   [RouteName.stationSearch]: notBuilt,
