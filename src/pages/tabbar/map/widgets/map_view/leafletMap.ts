@@ -33,8 +33,8 @@ export interface MapSurface extends CameraTarget {
   /** The view's size changed (or it was shown again). */
   resize(): void;
   camera(): MapCameraState;
-  /** Boxes of the markers in view, in page coordinates, with their lines. */
-  markerBoxes(): { x: number; y: number; width: number; height: number; lines: readonly string[] }[];
+  /** The markers in view: the centres of their boxes in page coordinates, their lines and positions. */
+  markerBoxes(): { x: number; y: number; lines: readonly string[]; position: LatLng }[];
   destroy(): void;
 }
 
@@ -184,9 +184,9 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
     camera,
     markerBoxes() {
       const r = outer.getBoundingClientRect();
-      return layer.boxes().map(({ box, lines }) => {
+      return layer.boxes().map(({ box, marker }) => {
         const c = toView({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
-        return { x: r.left + c.x, y: r.top + c.y, width: box.width, height: box.height, lines };
+        return { x: r.left + c.x, y: r.top + c.y, lines: marker.lines, position: marker.position };
       });
     },
     destroy() {

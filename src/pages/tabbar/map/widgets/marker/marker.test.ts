@@ -102,7 +102,7 @@ describe('the marker layer', () => {
 
   it('stands each box above its station, the pointer tip on it, and leaves out those off the canvas', () => {
     const layer = layerAt([marker(22.5, 114, 'centre', []), marker(30, 120, 'far away', [])]);
-    expect(layer.boxes().map((b) => [b.lines[0], b.box])).toEqual([
+    expect(layer.boxes().map((b) => [b.marker.lines[0], b.box])).toEqual([
       ['centre', { left: 200 - 42.5, top: 200 - 48, width: 85, height: 48 }],
     ]);
   });

@@ -78,9 +78,9 @@ export class MarkerCanvasLayer {
     return undefined;
   }
 
-  /** The boxes of the markers in view, with their lines (for the end-to-end tests). */
-  boxes(): { box: Box; lines: readonly string[] }[] {
-    return this.drawn.map(({ marker, box }) => ({ box, lines: marker.lines }));
+  /** The markers in view with their boxes, in drawing order (for the end-to-end tests). */
+  boxes(): { box: Box; marker: MapMarker }[] {
+    return this.drawn.map(({ marker, box }) => ({ box, marker }));
   }
 
   private sprite(marker: MapMarker): HTMLCanvasElement | null {
