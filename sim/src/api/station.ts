@@ -4,7 +4,20 @@ import { distanceKm, distanceText, POSITION, positionOf, type LngLat } from '../
 import { defineOps, op, Refusal } from '../core/ops';
 import { page, PAGING } from '../core/paging';
 import { pictureUrl } from '../core/pictures';
-import { bool, check, dict, int, json, list, num, obj, str, withDefault, type ReadOf } from '../core/read';
+import {
+  bool,
+  check,
+  dict,
+  int,
+  json,
+  list,
+  num,
+  obj,
+  optional,
+  str,
+  withDefault,
+  type ReadOf,
+} from '../core/read';
 import { defineState, loadFixture } from '../core/state';
 import { chinaDateTime, chinaTime } from '../core/time';
 import { labels } from './label';
@@ -504,8 +517,8 @@ const positive = check(int, 'a whole number from 1 to 20000', (n) => n >= 1 && n
 export const stationControls = defineControls({
   /** Adds stations around a city centre (the map benchmark); a reset takes them away again. */
   'station/seed': {
-    POST: control({ body: { city: str, count: positive, radiusKm: withDefault(num, 25) } }, ({ body }) => ({
-      added: seedStations(body.city, body.count, body.radiusKm).length,
+    POST: control({ body: { city: str, count: positive, radiusKm: optional(num) } }, ({ body }) => ({
+      added: seedStations(body.city, body.count, body.radiusKm ?? 25).length,
       inCity: stations().filter((s) => s.city === body.city).length,
     })),
   },

@@ -102,7 +102,7 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
   const layer = new MarkerCanvasLayer(() => {
     if (side === 0) return null;
     const origin = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin());
-    return { width: side, height: side, zoom: map.getZoom(), origin };
+    return { width: side, height: side, zoom: map.getZoom(), origin, visible: visibleBox() };
   }, font);
   map.getContainer().appendChild(layer.canvas);
   map.on('zoom move viewreset resize', () => layer.schedule());
@@ -117,6 +117,15 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
   function toView(p: Point): Point {
     const c = viewCentre();
     return rotate({ x: p.x - side / 2 + c.x, y: p.y - side / 2 + c.y }, bearing, c);
+  }
+
+  /** The square's part under the view: the turned view's bounding box. */
+  function visibleBox() {
+    const t = (bearing * Math.PI) / 180;
+    const [cos, sin] = [Math.abs(Math.cos(t)), Math.abs(Math.sin(t))];
+    const halfW = Math.min(side / 2, (view.width * cos + view.height * sin) / 2);
+    const halfH = Math.min(side / 2, (view.width * sin + view.height * cos) / 2);
+    return { left: side / 2 - halfW, top: side / 2 - halfH, width: 2 * halfW, height: 2 * halfH };
   }
 
   function turnTo(degrees: number) {

@@ -4,7 +4,7 @@ import { NetModelStationListItemGunCount } from '@/net/model/station/NetModelSta
 import { MarkerCanvasLayer, type MapFrame } from './markerLayer';
 import { MapMarker, markerLines } from './MapMarker';
 import { calloutPath, type PathSegment } from './MapMarkerPainter';
-import { project } from '../map_view/camera';
+import { project, unproject } from '../map_view/camera';
 
 /** Where each segment of the path ends, rounded to 0.1. */
 function ends(path: PathSegment[]): [number, number][] {
@@ -116,5 +116,34 @@ describe('the marker layer', () => {
     expect(layer.hitTest(200, 201)).toBeUndefined();
     expect(layer.hitTest(200, 151)).toBeUndefined();
     expect(taps).toEqual(['above', 'below']);
+  });
+
+  it('leaves out a callout wholly hidden under later ones, not one that shows at an edge', () => {
+    // At zoom 10 a thousandth of a degree is under a pixel: the first two stack exactly.
+    const layer = layerAt([
+      marker(22.5, 114, 'hidden', []),
+      marker(22.5, 114, 'same place, on top', []),
+      marker(22.5, 114.05, 'beside', []),
+    ]);
+    expect(layer.boxes().map((b) => b.marker.lines[0])).toEqual(['same place, on top', 'beside']);
+  });
+
+  it('leaves out a callout whose whole box lies under the bodies of later ones', () => {
+    const c = project({ lat: 22.5, lng: 114 }, 10);
+    const at = (dx: number, dy: number, name: string) => {
+      const p = unproject({ x: c.x + dx, y: c.y + dy }, 10);
+      return marker(p.lat, p.lng, name, []);
+    };
+    const around = [-12, 0, 12]
+      .flatMap((dy) => [-12, 0, 12].map((dx) => [dx, dy]))
+      .filter(([x, y]) => x || y);
+    const layer = layerAt([at(0, 0, 'under'), ...around.map(([dx, dy]) => at(dx, dy, `${dx},${dy}`))]);
+    expect(layer.boxes().map((b) => b.marker.lines[0])).not.toContain('under');
+    // Without the last neighbour its lower right corner shows.
+    const open = layerAt([
+      at(0, 0, 'under'),
+      ...around.slice(0, -1).map(([dx, dy]) => at(dx, dy, `${dx},${dy}`)),
+    ]);
+    expect(open.boxes().map((b) => b.marker.lines[0])).toContain('under');
   });
 });

@@ -5,6 +5,7 @@
 import { prepareCanvas } from '@/common/util/canvas';
 import { project, type Point } from '../map_view/camera';
 import { MapMarkerWidget } from './MapMarkerWidget';
+import { CALLOUT_RADIUS, POINTER_HEIGHT } from './MapMarkerPainter';
 import type { Box, MapMarker } from './MapMarker';
 
 /** Where the canvas stands on the map: its size, the zoom and the world pixel of its top left corner. */
@@ -13,6 +14,8 @@ export interface MapFrame {
   height: number;
   zoom: number;
   origin: Point;
+  /** The part of the canvas the driver can see (all of it when not given). */
+  visible?: Box;
 }
 
 export class MarkerCanvasLayer {
@@ -52,22 +55,49 @@ export class MarkerCanvasLayer {
     });
   }
 
-  /** Draws every marker whose box reaches into the canvas, in list order (the last on top). */
+  /**
+   * Draws every marker whose box reaches into the canvas, in list order (the
+   * last on top), leaving out those wholly hidden under later ones: where
+   * thousands of stations crowd together most callouts are covered, and
+   * stamping them all would cost the frame.
+   */
   draw(): void {
     const f = this.frame();
     this.drawn = [];
     if (!f || f.width <= 0 || f.height <= 0) return;
     const ctx = prepareCanvas(this.canvas, f.width, f.height);
     const scale = 2 ** f.zoom;
-    this.markers.forEach((marker, i) => {
+    // Pictures stamped on whole device pixels at their own size are copied, not resampled: far cheaper.
+    const dpr = window.devicePixelRatio || 1;
+    const snap = (v: number) => Math.round(v * dpr) / dpr;
+    const cover = new CoverGrid(f.width, f.height);
+    const v = f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
+    const shown: { marker: MapMarker; box: Box }[] = [];
+    // A callout in the very box of a later one is hidden by the same shape on top.
+    const taken = new Set<string>();
+    for (let i = this.markers.length - 1; i >= 0; i--) {
+      const marker = this.markers[i];
       const w = this.world[i];
-      const box = marker.boxAt(w.x * scale - f.origin.x, w.y * scale - f.origin.y);
-      if (box.left > f.width || box.top > f.height || box.left + box.width < 0 || box.top + box.height < 0)
-        return;
-      this.drawn.push({ marker, box });
-      const sprite = ctx && this.sprite(marker);
+      const box = marker.boxAt(snap(w.x * scale - f.origin.x), snap(w.y * scale - f.origin.y));
+      const out =
+        box.left > v.left + v.width ||
+        box.top > v.top + v.height ||
+        box.left + box.width < v.left ||
+        box.top + box.height < v.top;
+      if (out) continue;
+      const at = `${box.left},${box.top},${box.width},${box.height}`;
+      if (taken.has(at) || cover.covers(box)) continue;
+      taken.add(at);
+      cover.add(opaqueCore(box));
+      shown.push({ marker, box });
+    }
+    this.drawn = shown.reverse();
+    if (!ctx) return;
+    ctx.imageSmoothingEnabled = false;
+    for (const { marker, box } of this.drawn) {
+      const sprite = this.sprite(marker);
       if (sprite) ctx.drawImage(sprite, box.left, box.top, box.width, box.height);
-    });
+    }
   }
 
   /** The topmost marker whose box holds the canvas point. */
@@ -93,5 +123,53 @@ export class MarkerCanvasLayer {
     if (ctx) MapMarkerWidget.paint(ctx, marker.lines, marker.width, marker.height, this.fontFamily);
     this.sprites.set(key, sprite);
     return sprite;
+  }
+}
+
+/** The part of a callout's box that is surely painted: the rounded body less a margin for its corners. */
+function opaqueCore(box: Box): Box {
+  // A rect inset by 0.3 r lies inside a rounded rect of corner radius r.
+  const m = Math.ceil(CALLOUT_RADIUS * 0.3);
+  return {
+    left: box.left + m,
+    top: box.top + m,
+    width: box.width - 2 * m,
+    height: box.height - POINTER_HEIGHT - 2 * m,
+  };
+}
+
+const CELL = 4;
+
+/** Which cells of the canvas are surely painted over; a box is covered when every cell it touches is. */
+class CoverGrid {
+  private readonly cols: number;
+  private readonly rows: number;
+  private readonly cells: Uint8Array;
+
+  constructor(width: number, height: number) {
+    this.cols = Math.ceil(width / CELL);
+    this.rows = Math.ceil(height / CELL);
+    this.cells = new Uint8Array(this.cols * this.rows);
+  }
+
+  covers(b: Box): boolean {
+    const x0 = Math.max(0, Math.floor(b.left / CELL));
+    const x1 = Math.min(this.cols - 1, Math.ceil((b.left + b.width) / CELL) - 1);
+    const y0 = Math.max(0, Math.floor(b.top / CELL));
+    const y1 = Math.min(this.rows - 1, Math.ceil((b.top + b.height) / CELL) - 1);
+    for (let y = y0; y <= y1; y++) {
+      const row = y * this.cols;
+      for (let x = x0; x <= x1; x++) if (!this.cells[row + x]) return false;
+    }
+    return true;
+  }
+
+  /** Marks the cells lying wholly inside the box. */
+  add(b: Box): void {
+    const x0 = Math.max(0, Math.ceil(b.left / CELL));
+    const x1 = Math.min(this.cols, Math.floor((b.left + b.width) / CELL));
+    const y0 = Math.max(0, Math.ceil(b.top / CELL));
+    const y1 = Math.min(this.rows, Math.floor((b.top + b.height) / CELL));
+    for (let y = y0; y < y1; y++) this.cells.fill(1, y * this.cols + x0, y * this.cols + x1);
   }
 }
