@@ -11,7 +11,7 @@ import { NetActionStation } from '@/net/action/station';
 import { MapMarker, markerLines } from '@/pages/tabbar/map/widgets/marker/MapMarker';
 import { MARKER_HEIGHT, MARKER_WIDTH } from '@/pages/tabbar/map/widgets/marker/MapMarkerPainter';
 import { createMapSurface } from '@/pages/tabbar/map/widgets/map_view/leafletMap';
-import { boundsOf, fitCamera } from '@/pages/tabbar/map/widgets/map_view/camera';
+import { boundsOf, fitCamera, type Camera } from '@/pages/tabbar/map/widgets/map_view/camera';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 
@@ -33,7 +33,7 @@ export default async function boot(): Promise<void> {
   document.body.appendChild(el);
 
   let markers: MapMarker[] = [];
-  let view = { center: { lat: 0, lng: 0 }, zoom: 0 };
+  let view: Camera = { center: { lat: 0, lng: 0 }, zoom: 0 };
   const size = { width: el.clientWidth, height: el.clientHeight };
 
   const load = async (city: string) => {
@@ -48,74 +48,68 @@ export default async function boot(): Promise<void> {
     return markers.length;
   };
 
-  let bench: Bench;
-  if (mode === 'canvas') {
-    const surface = createMapSurface(el, { tileUrl: Config.tileUrlTemplate, center: view.center, zoom: 10 });
+  /** What differs between the two: showing a camera, putting the markers on, zooming. */
+  interface Variant {
+    show(camera: Camera): void;
+    put(markers: readonly MapMarker[]): void;
+    zoomTo(zoom: number): void;
+  }
+  const timed = async (step: () => void) => {
+    const t0 = performance.now();
+    step();
+    await frame();
+    return performance.now() - t0;
+  };
+  const benchOf = (v: Variant): Bench => {
     let zoom = 0;
-    bench = {
+    return {
       load: async (city) => {
         const n = await load(city);
-        surface.resize();
-        surface.jumpTo(view);
+        v.show(view);
         zoom = view.zoom;
         await frame();
         return n;
       },
-      draw: async () => {
-        const t0 = performance.now();
-        surface.setMarkers(markers);
-        await frame();
-        return performance.now() - t0;
-      },
-      zoom: async (dz) => {
+      draw: () => timed(() => v.put(markers)),
+      zoom: (dz) => {
         zoom += dz;
-        const t0 = performance.now();
-        surface.jumpTo({ center: view.center, zoom });
-        await frame();
-        return performance.now() - t0;
+        return timed(() => v.zoomTo(zoom));
       },
     };
+  };
+
+  let bench: Bench;
+  if (mode === 'canvas') {
+    const surface = createMapSurface(el, { tileUrl: Config.tileUrlTemplate, center: view.center, zoom: 10 });
+    bench = benchOf({
+      show: (camera) => {
+        surface.resize();
+        surface.jumpTo(camera);
+      },
+      put: (list) => surface.setMarkers(list),
+      zoomTo: (zoom) => surface.jumpTo({ center: view.center, zoom }),
+    });
   } else {
     const map = L.map(el, { zoomSnap: 0, zoomAnimation: false, markerZoomAnimation: false });
     map.setView([0, 0], 10);
     L.tileLayer(Config.tileUrlTemplate, { tileSize: 256, maxZoom: 18, updateWhenIdle: false }).addTo(map);
     const html = (lines: readonly string[]) =>
       `<div style="position:relative;width:${MARKER_WIDTH}px;height:${MARKER_HEIGHT}px"><div style="height:${MARKER_HEIGHT - 8}px;border-radius:10px;background:#177a69;color:#fff;font-size:10px;line-height:12px;padding:0 10px;display:flex;flex-direction:column;justify-content:center">${lines.map((l) => `<div>${l}</div>`).join('')}</div><div style="position:absolute;left:${MARKER_WIDTH / 2 - 7}px;bottom:0;border:7px solid transparent;border-bottom:0;border-top:8px solid #177a69"></div></div>`;
-    let zoom = 0;
-    bench = {
-      load: async (city) => {
-        const n = await load(city);
-        map.setView([view.center.lat, view.center.lng], view.zoom, { animate: false });
-        zoom = view.zoom;
-        await frame();
-        return n;
-      },
-      draw: async () => {
-        const t0 = performance.now();
-        const group = L.layerGroup(
-          markers.map((m) =>
-            L.marker([m.position.lat, m.position.lng], {
-              icon: L.divIcon({
-                html: html(m.lines),
-                className: '',
-                iconSize: [MARKER_WIDTH, MARKER_HEIGHT],
-                iconAnchor: [MARKER_WIDTH / 2, MARKER_HEIGHT],
-              }),
-            }),
-          ),
-        );
-        group.addTo(map);
-        await frame();
-        return performance.now() - t0;
-      },
-      zoom: async (dz) => {
-        zoom += dz;
-        const t0 = performance.now();
-        map.setZoom(zoom, { animate: false });
-        await frame();
-        return performance.now() - t0;
-      },
-    };
+    const icon = (lines: readonly string[]) =>
+      L.divIcon({
+        html: html(lines),
+        className: '',
+        iconSize: [MARKER_WIDTH, MARKER_HEIGHT],
+        iconAnchor: [MARKER_WIDTH / 2, MARKER_HEIGHT],
+      });
+    bench = benchOf({
+      show: (camera) => map.setView([camera.center.lat, camera.center.lng], camera.zoom, { animate: false }),
+      put: (list) =>
+        L.layerGroup(
+          list.map((m) => L.marker([m.position.lat, m.position.lng], { icon: icon(m.lines) })),
+        ).addTo(map),
+      zoomTo: (zoom) => map.setZoom(zoom, { animate: false }),
+    });
   }
   (window as unknown as { __mapBench: Bench }).__mapBench = bench;
   el.dataset.ready = '1';
