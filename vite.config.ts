@@ -23,7 +23,7 @@ function followSimPorts(): void {
   const derived: Record<string, string | undefined> = {
     VITE_API_BASE_URL: http && `http://127.0.0.1:${http}`,
     VITE_WEB_BASE_URL: web && `http://127.0.0.1:${web}/app`,
-    VITE_TILE_URL_TEMPLATE: http && `http://127.0.0.1:${http}/tiles/{z}/{x}/{y}.png`,
+    VITE_TILE_SERVER: http && `http://127.0.0.1:${http}`,
     VITE_MQTT_PORT: mqtt,
     VITE_MQTT_WS_URL: ws && `ws://127.0.0.1:${ws}/mqtt`,
   };

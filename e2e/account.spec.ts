@@ -44,7 +44,7 @@ test.describe('personal tab', () => {
     // Signed in at the gate, the asked-for page opens.
     await page.getByTestId('mine-item').nth(1).tap();
     await signInThroughGate(page, OWNER);
-    await expect(page.getByTestId('not-built')).toBeVisible();
+    await expect(title(page)).toHaveText('我的钱包');
     await back(page).tap();
     await expect(page.getByTestId('mine-name')).toHaveText('测试车主');
     expect(await figures(page)).toEqual(['430.85', '100.00', expect.stringMatching(/^\d+$/)]);
@@ -287,7 +287,7 @@ test.describe('settings and about', () => {
 
     await page.getByTestId('set-password').tap();
     await signInThroughGate(page, OWNER);
-    await expect(page.getByTestId('not-built')).toBeVisible();
+    await expect(title(page)).toHaveText('修改密码');
     await back(page).tap();
     await expect(page.getByTestId('set-logout')).toBeVisible();
   });

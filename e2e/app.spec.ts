@@ -7,17 +7,6 @@ test('the built app mounts at phone size', async ({ page }) => {
   await page.screenshot({ path: 'e2e-artifacts/app/start.png' });
 });
 
-test('a route whose page is not built yet opens a page of ours that back leaves', async ({ page }) => {
-  await page.goto('/#/experience_list');
-  const notBuilt = page.locator('.nav-page:visible').last();
-  await expect(notBuilt.getByTestId('not-built')).toBeVisible();
-  await expect(notBuilt.locator('.van-nav-bar__title')).toHaveText('体验金');
-  await page.screenshot({ path: 'e2e-artifacts/app/not-built.png' });
-  await notBuilt.locator('.van-nav-bar__left').tap();
-  await expect(page.getByTestId('index-page')).toBeVisible();
-  await expect(page).toHaveURL(/#\/$/);
-});
-
 test('a route typed into the address bar of the open app opens above the page on top', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('index-page')).toBeVisible();

@@ -98,18 +98,18 @@ test.describe('the tabs', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
     await expect(selected).toHaveText('首页');
 
-    for (const [tab, title] of [
-      [1, '地图'],
-      [3, '我的'],
+    for (const [tab, title, root] of [
+      [1, '地图', '.map-page'],
+      [3, '我的', '.mine-page'],
     ] as const) {
       await page.getByTestId(`tab-${tab}`).tap();
       await expect(selected).toHaveText(title);
-      await expect(page.locator(`.main-page__tab[data-tab="${tab}"]`).getByTestId('not-built')).toBeVisible();
+      await expect(page.locator(`.main-page__tab[data-tab="${tab}"] ${root}`)).toBeVisible();
     }
     // Covered tabs stay built; a swipe over a tab page never changes the tab.
     await page.getByTestId('tab-0').tap();
     await expect(page.getByTestId('index-page')).toBeVisible();
-    await expect(page.locator('.main-page__tab[data-tab="1"]').getByTestId('not-built')).toBeAttached();
+    await expect(page.locator('.main-page__tab[data-tab="1"] .map-page')).toBeAttached();
     await drag(page, { x: 300, y: 600 }, -250);
     await expect(selected).toHaveText('首页');
   });

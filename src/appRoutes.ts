@@ -1,11 +1,9 @@
 // The app's route table: every route name with its page, each loaded when it
-// is first opened. A route whose page is not built yet opens a stand-in.
+// is first opened.
 import { RouteName } from '@/common/route/RouteManager';
 import type { PageLoader } from '@/common/route/routes';
 // The first screen comes with the app's own script rather than after it.
 import { mainRoute } from '@/pages/tabbar/MainBinding';
-
-const notBuilt: PageLoader = () => import('@/pages/placeholder/NotBuiltPage.vue');
 
 export const appRoutes: Record<RouteName, PageLoader> = {
   [RouteName.home]: () => Promise.resolve(mainRoute()),
@@ -13,7 +11,7 @@ export const appRoutes: Record<RouteName, PageLoader> = {
   [RouteName.accountAuth]: () => import('@/pages/user/login/account_auth/AccountAuthPage.vue'),
   [RouteName.forgetPassword]: () => import('@/pages/user/forget_password/ForgetPasswordPage.vue'),
   [RouteName.modifyPassword]: () => import('@/pages/user/modify_password/ModifyPasswordPage.vue'),
-  [RouteName.cityList]: notBuilt,
+  [RouteName.cityList]: () => import('@/pages/city_list/CityListPage.vue'),
   [RouteName.stationList]: () => import('@/pages/station/list/StationListPage.vue'),
   [RouteName.stationDetail]: () => import('@/pages/station/detail/StationDetailPage.vue'),
   [RouteName.stationSearch]: () => import('@/pages/station/search/StationSearchPage.vue'),

@@ -7,7 +7,8 @@ export const configDefaults = {
   VITE_MQTT_HOST: '127.0.0.1',
   VITE_MQTT_PORT: '1884',
   VITE_MQTT_WS_URL: 'ws://127.0.0.1:8884/mqtt',
-  VITE_TILE_URL_TEMPLATE: 'http://127.0.0.1:8800/tiles/{z}/{x}/{y}.png',
+  // Scheme and host of the map tile server; the tile path is the map's own.
+  VITE_TILE_SERVER: 'http://127.0.0.1:8800',
   // Base64 of "sim-android:sim-android-secret" and "sim-ios:sim-ios-secret".
   VITE_ANDROID_CLIENT_CREDENTIAL: 'c2ltLWFuZHJvaWQ6c2ltLWFuZHJvaWQtc2VjcmV0',
   VITE_IOS_CLIENT_CREDENTIAL: 'c2ltLWlvczpzaW0taW9zLXNlY3JldA==',

@@ -15,7 +15,7 @@ describe('Config', () => {
     expect(Config.proDomainNames.api).toBe(configDefaults.VITE_API_BASE_URL);
     expect([Config.mqttWsUrl, Config.tileUrlTemplate, Config.merchant]).toEqual([
       configDefaults.VITE_MQTT_WS_URL,
-      configDefaults.VITE_TILE_URL_TEMPLATE,
+      `${configDefaults.VITE_TILE_SERVER}/appmaptile?x={x}&y={y}&z={z}&lang=zh_cn&size=1&scl=1&style=7`,
       configDefaults.VITE_MERCHANT_ID,
     ]);
   });

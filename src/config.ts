@@ -3,6 +3,9 @@ import { configDefaults, type ConfigKey } from './config.defaults';
 
 export type Platform = 'android' | 'ios' | 'web';
 
+// The tile service's path and query; only its scheme and host are a setting.
+const TILE_PATH = '/appmaptile?x={x}&y={y}&z={z}&lang=zh_cn&size=1&scl=1&style=7';
+
 // A release build has a value of its own for every setting (vite.config.ts
 // refuses to build otherwise), so it carries none of the simulation's.
 const fallbacks: Partial<Record<ConfigKey, string>> = __RELEASE__ ? {} : configDefaults;
@@ -45,8 +48,14 @@ export class Config {
     return setting('VITE_MQTT_WS_URL');
   }
 
+  /** Scheme and host of the map tile server (no path). */
+  static get tileServer(): string {
+    return setting('VITE_TILE_SERVER').replace(/\/+$/, '');
+  }
+
+  /** The XYZ address of a map tile on the tile server; {x}, {y} and {z} are filled in by the map. */
   static get tileUrlTemplate(): string {
-    return setting('VITE_TILE_URL_TEMPLATE');
+    return `${Config.tileServer}${TILE_PATH}`;
   }
 
   /** The merchant identifier (19 digits, kept as text). */

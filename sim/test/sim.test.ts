@@ -366,13 +366,24 @@ describe('MQTT broker', () => {
 });
 
 describe('pages and tiles', () => {
+  const tile = (x: string, y: string, z: string) =>
+    fetch(`${base}/appmaptile?x=${x}&y=${y}&z=${z}&lang=zh_cn&size=1&scl=1&style=7`);
+
   it('draws a PNG for any tile address and 404s outside the world', async () => {
-    const r = await fetch(`${base}/tiles/12/3370/1552.png`);
+    const r = await tile('3370', '1552', '12');
     expect(r.headers.get('content-type')).toBe('image/png');
     const png = Buffer.from(await r.arrayBuffer());
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(256);
-    expect((await fetch(`${base}/tiles/2/4/0.png`)).status).toBe(404);
+    for (const [x, y, z] of [
+      ['4', '0', '2'],
+      ['-1', '0', '2'],
+      ['1.5', '0', '2'],
+      ['', '0', '2'],
+      ['0', '0', '23'],
+    ]) {
+      expect((await tile(x, y, z)).status).toBe(404);
+    }
   });
 
   it('serves the web site the app links to', async () => {

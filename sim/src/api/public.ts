@@ -14,6 +14,11 @@ const CitySection = obj({ prefix: str, citys: list(City) });
 const sections = defineState('public.cities', () => loadFixture('cities', list(CitySection)));
 const allCities = () => sections().flatMap((s) => s.citys);
 
+/** A city served, with its centre. */
+export function cityByCode(code: string): ReadOf<typeof City> | undefined {
+  return allCities().find((c) => c.code === code);
+}
+
 /** A position farther than this from every city centre is in no city we serve. */
 const CITY_RADIUS_KM = 120;
 

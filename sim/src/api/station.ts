@@ -1,12 +1,27 @@
 import type { SimUser } from '../core/accounts';
+import { control, ControlError, defineControls } from '../core/control';
 import { distanceKm, distanceText, POSITION, positionOf, type LngLat } from '../core/geo';
 import { defineOps, op, Refusal } from '../core/ops';
 import { page, PAGING } from '../core/paging';
 import { pictureUrl } from '../core/pictures';
-import { dict, int, json, list, num, obj, str, type ReadOf } from '../core/read';
+import {
+  bool,
+  check,
+  dict,
+  int,
+  json,
+  list,
+  num,
+  obj,
+  optional,
+  str,
+  withDefault,
+  type ReadOf,
+} from '../core/read';
 import { defineState, loadFixture } from '../core/state';
 import { chinaDateTime, chinaTime } from '../core/time';
 import { labels } from './label';
+import { cityByCode } from './public';
 
 // Stations, their piles and guns, price periods, evaluations and favourites.
 
@@ -48,6 +63,8 @@ const Station = obj({
   photos: list(str),
   /** A key of the price schemes. */
   priceScheme: str,
+  /** False while none of its price periods is in force (a new tariff not yet started). */
+  pricesInForce: withDefault(bool, true),
   grade: str,
   gradeStar: num,
   piles: list(Pile),
@@ -124,11 +141,12 @@ export function currentPrice(s: SimStation, now: number): SimPricePeriod {
 
 export function priceListJson(s: SimStation, now: number) {
   const list = pricePeriods(s);
-  const cur = periodIndex(list, chinaTime(now).hhmm);
+  const cur = s.pricesInForce ? periodIndex(list, chinaTime(now).hhmm) : -1;
   return list.map((p, i) => ({ ...p, totalPrice: periodTotal(p), isNowTime: i === cur ? 1 : 0 }));
 }
 
 export function nowPriceInfoJson(s: SimStation, now: number) {
+  if (!s.pricesInForce) return null;
   const list = pricePeriods(s);
   const cur = periodIndex(list, chinaTime(now).hhmm);
   const p = list[cur];
@@ -429,6 +447,85 @@ defineOps({
       return { ...pg, records: pg.records.map((s) => listItemJson(s, p, now)) };
     },
   ),
+});
+
+// ---------------------------------------------------------------- map benchmark
+
+/** A small seeded generator, so a seed gives the same stations every time. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** `count` more stations of a city, spread within `radiusKm` of its centre. */
+function seedStations(cityCode: string, count: number, radiusKm: number): SimStation[] {
+  const city = cityByCode(cityCode);
+  if (!city) throw new ControlError(`no city with code ${cityCode}`);
+  const all = stations();
+  const first = all.length + 1;
+  const random = seededRandom(first * 7919 + count);
+  const labelIds = labels().map((l) => l.labelId);
+  const added: SimStation[] = [];
+  for (let n = first; n < first + count; n++) {
+    const id = `9${String(n).padStart(6, '0')}`;
+    // Uniform over the disc: the root of the radius fraction.
+    const r = (radiusKm * Math.sqrt(random())) / 111;
+    const a = random() * 2 * Math.PI;
+    const gun = (sn: string) => ({ gunSn: sn, status: [0, 0, 1, 2, 3, -1][Math.floor(random() * 6)] });
+    const pile = (k: number, chargeType: number) => ({
+      terminalSn: `${id}${k}`,
+      terminalId: `T${id}${k}`,
+      chargeType,
+      power: chargeType === 1 ? '120' : '7',
+      voltage: chargeType === 1 ? '750' : '220',
+      ratedVoltage: chargeType === 1 ? '200-750' : '220',
+      chargeInterface: chargeType === 1 ? '国标GB/T 2015 直流' : '国标GB/T 2015 交流',
+      guns: [gun(`${id}${k}1`), gun(`${id}${k}2`)],
+    });
+    const types = random() < 0.3 ? [2] : random() < 0.5 ? [1] : [1, 2];
+    added.push({
+      stationId: id,
+      stationName: `${city.name}第${n}充电站`,
+      city: city.code,
+      address: `${city.name}测试路${n}号`,
+      detailAddress: '地面停车场',
+      stationLat: city.lat + r * Math.sin(a),
+      stationLng: city.lng + (r * Math.cos(a)) / Math.cos((city.lat * Math.PI) / 180),
+      status: 50,
+      openStatus: '营业中',
+      serviceTime: '00:00-24:00',
+      workdayInfo: '周一至周日 全天开放',
+      parkInfo: '免费停车',
+      isRoadGate: 0,
+      labels: labelIds.filter(() => random() < 0.3),
+      photos: [],
+      priceScheme: 'shenzhen',
+      pricesInForce: true,
+      grade: '4.5',
+      gradeStar: 4.5,
+      piles: types.map((t, k) => pile(k + 1, t)),
+    });
+  }
+  all.push(...added);
+  return added;
+}
+
+const positive = check(int, 'a whole number from 1 to 20000', (n) => n >= 1 && n <= 20000);
+
+export const stationControls = defineControls({
+  /** Adds stations around a city centre (the map benchmark); a reset takes them away again. */
+  'station/seed': {
+    POST: control({ body: { city: str, count: positive, radiusKm: optional(num) } }, ({ body }) => ({
+      added: seedStations(body.city, body.count, body.radiusKm ?? 25).length,
+      inCity: stations().filter((s) => s.city === body.city).length,
+    })),
+  },
 });
 
 /** Number of the user's favourite stations (the personal centre shows it). */

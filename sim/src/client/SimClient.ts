@@ -3,6 +3,7 @@
 // context). Its names, bodies and replies are typed from the controls'
 // declarations; it imports only their types, never the simulation itself.
 import type { publicControls } from '../api/public';
+import type { stationControls } from '../api/station';
 import type { userControls } from '../api/user';
 import type { brokerControls } from '../core/broker';
 import type { ControlMethod, ControlVerb, coreControls } from '../core/control';
@@ -17,6 +18,7 @@ export type SimControls = typeof coreControls &
   typeof brokerControls &
   typeof userControls &
   typeof publicControls &
+  typeof stationControls &
   typeof sessionControls;
 
 type Name = keyof SimControls;

@@ -57,6 +57,11 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+/** A tile address number; NaN for anything but plain digits, which no tile has. */
+function tileNumber(text: string | null): number {
+  return text !== null && /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function headerText(v: string | string[] | undefined): string | null {
@@ -151,15 +156,16 @@ export function createHttpServer(opts: HttpOptions): Server {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendEnvelope(res, 404, 404, '接口不存在');
 
-    const tile = /^\/tiles\/(\d{1,2})\/(\d+)\/(\d+)\.png$/.exec(path);
     if (path.startsWith(FILES_PATH)) {
       const file = fileAt(path.slice(FILES_PATH.length));
       if (!file) return send(res, 404, 'text/plain; charset=utf-8', 'no such file');
       res.setHeader('Access-Control-Allow-Origin', '*');
       return send(res, 200, file.contentType, file.bytes);
     }
-    if (tile) {
-      const png = tilePng(Number(tile[1]), Number(tile[2]), Number(tile[3]));
+    // The tile service's own address: /appmaptile?x=..&y=..&z=..&lang=zh_cn&size=1&scl=1&style=7.
+    if (path === '/appmaptile') {
+      const [x, y, z] = ['x', 'y', 'z'].map((k) => tileNumber(url.searchParams.get(k)));
+      const png = tilePng(z, x, y);
       if (!png) return send(res, 404, 'text/plain; charset=utf-8', 'no such tile');
       res.setHeader('Cache-Control', 'public, max-age=86400');
       res.setHeader('Access-Control-Allow-Origin', '*');

@@ -25,7 +25,7 @@ describe("the web site's own origin", () => {
     ['GET', '/'],
     ['GET', '/__sim/health'],
     ['POST', '/zuvo-kiv-app/charge/start'],
-    ['GET', '/tiles/3/6/3.png'],
+    ['GET', '/appmaptile?x=6&y=3&z=3&lang=zh_cn&size=1&scl=1&style=7'],
     ['POST', '/app/'],
   ])('has nothing of the API, the controls or the app: %s %s', async (method, path) => {
     expect((await fetch(`${base}${path}`, { method })).status).toBe(404);

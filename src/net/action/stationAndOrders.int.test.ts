@@ -37,14 +37,14 @@ describe('stations', () => {
     const city = await Net.post(NetActionStation.stationCityList('440300', HERE.lat, HERE.lng, null));
     const ids = city!.records.map((s) => s.stationId);
     expect(ids[0]).toBe('1001');
-    expect(ids.every((id) => id.startsWith('100'))).toBe(true);
-    expect(ids).toHaveLength(7);
+    expect(ids.every((id) => id.startsWith('10'))).toBe(true);
+    expect(ids).toHaveLength(13);
     const km = city!.records.map((s) => Number(s.distance));
     expect(km).toEqual([...km].sort((a, b) => a - b));
     expect(city!.records[0].labels.every((l) => l.isHave)).toBe(true);
 
     const fast = await Net.post(NetActionStation.stationCityList(null, HERE.lat, HERE.lng, ['6']));
-    expect(fast!.records.map((s) => s.stationId).sort()).toEqual(['1001', '1006', '2001']);
+    expect(fast!.records.map((s) => s.stationId).sort()).toEqual(['1001', '1006', '1011', '1013', '2001']);
 
     const listed = await Net.post(
       NetActionStation.stationList(1, null, null, { city: '440100', lables: ['2', '5'] }),
@@ -57,7 +57,7 @@ describe('stations', () => {
       Net.post(NetActionStation.stationList(p, HERE.lat, HERE.lng)),
     );
     expect(pages).toBe(2);
-    expect(new Set(items.map((s) => s.stationId)).size).toBe(12);
+    expect(new Set(items.map((s) => s.stationId)).size).toBe(19);
   });
 
   it('finds stations by name and shows one with its guns and prices', async () => {

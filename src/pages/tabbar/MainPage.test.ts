@@ -55,7 +55,7 @@ describe('the tab shell', () => {
     await host.find('[data-testid="tab-0"]').trigger('click');
     await settleNav();
     expect((tab(1).element as HTMLElement).style.display).toBe('none');
-    expect(tab(1).find('[data-testid="not-built"]').exists()).toBe(true);
+    expect(tab(1).find('.map-page').exists()).toBe(true);
     expect(host.find('[data-testid="tab-0"]').attributes('aria-selected')).toBe('true');
 
     await host.find('[data-testid="tab-1"]').trigger('click');

@@ -1,7 +1,117 @@
+import type { Subscription } from 'rxjs';
+import { showToast } from '@/base_widgets/toast';
+import { Global } from '@/common/global/Global';
+import { ZUVOLocation } from '@/common/location/ZUVOLocation';
 import { Logic } from '@/common/logic/Logic';
+import { find, putPermanent } from '@/common/logic/registry';
+import { Nav } from '@/common/route/Nav';
+import { Net } from '@/net/index/Net';
+import { NetActionPublic } from '@/net/action/public';
+import { NetActionStation } from '@/net/action/station';
+import type { NetModelStationListItem } from '@/net/model/station/NetModelStationListItem';
+import { MapAppBarLogic } from './MapAppBarLogic';
+import { boundsOf } from './widgets/map_view/camera';
+import { DEFAULT_CENTER, DEFAULT_ZOOM } from './widgets/map_view/defaults';
+import { MapController } from './widgets/map_view/MapController';
+import StationCardSheet from './widgets/station_sheet/StationCardSheet.vue';
 
-/** The map tab's controller. */
+/** Space kept free around fitted stations, and how far a fit may zoom in. */
+export const FIT_INSET = 12;
+export const FIT_MAX_ZOOM = 17;
+
+/** The map tab's controller: the stations of the current city as markers, and the camera. */
 export class MapLogic extends Logic {
-  /** Asks for the map's stations again; the shell calls it when the tab is chosen again. */
-  onRefresh(): void {}
+  stations: readonly NetModelStationListItem[] = [];
+  labelIds: string[] = [];
+  readonly mapController = new MapController();
+  showLocationTip = false;
+
+  // Replies count by the order their requests were sent: one overtaken by a newer reply is dropped.
+  private sent = 0;
+  private applied = 0;
+  private readonly subs: Subscription[] = [];
+
+  override onInit(): void {
+    void this.requestStationList();
+    // The "/" binding registers the app bar's controller; without the shell it is made here.
+    const appBar = find(MapAppBarLogic) ?? putPermanent(new MapAppBarLogic());
+    this.subs.push(
+      appBar.selectedLabelIds.subscribe((ids) => {
+        this.labelIds = ids;
+        void this.requestStationList();
+      }),
+      Global.to.city.subscribe(() => void this.requestStationList()),
+    );
+    void this._getLocationPermission();
+  }
+
+  override onClose(): void {
+    for (const s of this.subs) s.unsubscribe();
+  }
+
+  /** Asks for the stations again; the shell calls it when the tab is chosen again. */
+  onRefresh(): void {
+    void this.requestStationList();
+  }
+
+  async requestStationList(): Promise<void> {
+    const seq = ++this.sent;
+    const position = Global.to.location.value;
+    const city = Global.to.city.value;
+    let reply;
+    try {
+      reply = await Net.post(
+        NetActionStation.stationCityList(city?.code, position?.latitude, position?.longitude, [
+          ...this.labelIds,
+        ]),
+      );
+    } catch {
+      // The pipeline told the driver; the markers and the camera stay.
+      return;
+    }
+    if (seq < this.applied) return;
+    this.applied = seq;
+    const stations = reply?.records ?? [];
+    this.stations = stations;
+    if (stations.length === 0) {
+      showToast('当前城市暂无充电站');
+      await this.requestCityLatLng(seq);
+    } else if (stations.length === 1) {
+      const [s] = stations;
+      this.mapController.move({ lat: s.stationLat, lng: s.stationLng }, DEFAULT_ZOOM);
+    } else {
+      const { sw, ne } = boundsOf(stations.map((s) => ({ lat: s.stationLat, lng: s.stationLng })));
+      this.mapController.fitBounds(sw, ne, { inset: FIT_INSET, maxZoom: FIT_MAX_ZOOM });
+    }
+  }
+
+  /** Centres the map on the current city; `seq` is the station reply that asked for it. */
+  async requestCityLatLng(seq = this.applied): Promise<void> {
+    const city = Global.to.city.value;
+    let center = DEFAULT_CENTER;
+    if (city) {
+      try {
+        const at = await Net.post(NetActionPublic.cityLatLng(city.name), { error: false });
+        if (at) center = { lat: at.latitude, lng: at.longitude };
+      } catch {
+        // No toast: the map falls back to its default centre.
+      }
+    }
+    // A newer station reply has moved the camera meanwhile.
+    if (seq !== this.applied) return;
+    this.mapController.move(center, DEFAULT_ZOOM);
+  }
+
+  onShowStationCard(station: NetModelStationListItem): void {
+    void Nav.openDialog(StationCardSheet, { station }, { kind: 'sheet' });
+  }
+
+  closeLocationPermissionTip(): void {
+    this.showLocationTip = false;
+  }
+
+  async _getLocationPermission(): Promise<void> {
+    const granted = await ZUVOLocation.instance.permission;
+    this.showLocationTip = !granted;
+  }
 }

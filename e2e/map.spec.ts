@@ -1,0 +1,200 @@
+import { expect, test, type Page } from './support/test';
+import { resetSim } from './support/sim';
+
+// The map tab against the simulation: a driver in Shenzhen's Nanshan district
+// (thirteen stations in the city), or one who refused the location.
+
+const NANSHAN = { latitude: 22.5431, longitude: 113.9365 };
+const shots = 'e2e-artifacts/map';
+
+interface Box {
+  x: number;
+  y: number;
+  lines: string[];
+  position: { lat: number; lng: number };
+}
+
+const mapView = (page: Page) => page.getByTestId('map-view');
+const boxes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zuvoMap: { markerBoxes(): Box[] } }).__zuvoMap.markerBoxes());
+const toast = (page: Page) => page.locator('.van-toast').filter({ hasText: /\S/ });
+
+/** The map tab: by the shell's "地图" tab once the shell is there, else by the harness that stands in for it. */
+async function openMapTab(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.hasAgreeProtocol', JSON.stringify({ k: 'int', v: 1 })),
+  );
+  await page.goto('/');
+  const tab = page.getByText('地图', { exact: true });
+  const shell = await tab
+    .first()
+    .waitFor({ state: 'visible', timeout: 2000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (shell) await tab.first().tap();
+  else await page.goto('/harness.html?scenario=map-tab');
+  await expect(mapView(page)).toBeVisible();
+}
+
+/** Waits until the map shows `count` markers and its camera stopped moving. */
+async function settled(page: Page, count: number): Promise<Box[]> {
+  await expect(mapView(page)).toHaveAttribute('data-markers', String(count));
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = `${await mapView(page).getAttribute('data-center')}@${await mapView(page).getAttribute('data-zoom')}`;
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return boxes(page);
+}
+
+async function tapStation(page: Page, lat: number, lng: number): Promise<void> {
+  const box = (await boxes(page)).find((b) => b.position.lat === lat && b.position.lng === lng);
+  expect(box, `a marker at ${lat},${lng}`).toBeTruthy();
+  await page.touchscreen.tap(box!.x, box!.y);
+}
+
+test.describe('a driver in Shenzhen', () => {
+  test.use({ geolocation: NANSHAN, permissions: ['geolocation'] });
+  test.beforeEach(async ({ request }) => resetSim(request));
+
+  test('sees a callout per station of the city, opens its card and the station', async ({ page }) => {
+    await openMapTab(page);
+    await expect(page.getByTestId('map-city')).toHaveText('深圳市');
+    const shown = await settled(page, 13);
+    expect(shown).toHaveLength(13);
+    for (const b of shown) for (const line of b.lines) expect(line).toMatch(/^(快充|慢充)：空闲\d+$/);
+    // 南山科技园充电站: two idle fast guns, one idle slow gun.
+    expect(shown.find((b) => b.position.lat === 22.5405)?.lines).toEqual(['快充：空闲2', '慢充：空闲1']);
+    expect(await page.getByTestId('location-tip').count()).toBe(0);
+
+    await tapStation(page, 22.4869, 113.9138);
+    const sheet = page.getByTestId('station-card-sheet');
+    await expect(sheet).toBeVisible();
+    expect((await sheet.boundingBox())!.height).toBe(160);
+    // A name with markup is shown as it is written, and nothing of it runs.
+    await expect(sheet.getByTestId('index-item-name')).toHaveText(
+      '<img src=x onerror="window.__pwned=1">蛇口&海上世界 #1 +100%',
+    );
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+
+    await sheet.getByTestId('index-item').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-route="/station/detail"]')).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/station/detail?stationId=1012');
+  });
+
+  test('a tap beside the card closes its sheet and the map stays', async ({ page }) => {
+    await openMapTab(page);
+    await settled(page, 13);
+    await tapStation(page, 22.5405, 113.9476);
+    await expect(page.getByTestId('station-card-sheet')).toBeVisible();
+    await page
+      .locator('.nav-barrier')
+      .last()
+      .tap({ position: { x: 100, y: 200 } });
+    await expect(page.getByTestId('station-card-sheet')).toHaveCount(0);
+    await expect(page.locator('[data-route="/station/detail"]')).toHaveCount(0);
+  });
+
+  test('the label filter narrows the markers, and an empty confirmation shows all again', async ({
+    page,
+  }) => {
+    await openMapTab(page);
+    await settled(page, 13);
+    await page.getByTestId('map-filter').tap();
+    const sheet = page.getByTestId('station-filter');
+    await expect(sheet.getByTestId('station-filter-label')).toHaveCount(6);
+    await sheet.getByText('超级快充').tap();
+    await expect(sheet.getByText('超级快充')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByText('确定').tap();
+    await expect(sheet).toHaveCount(0);
+    // 1001, 1006, 1011 and 1013 have it.
+    await settled(page, 4);
+
+    await page.getByTestId('map-filter').tap();
+    await expect(sheet.getByText('超级快充')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByText('超级快充').tap();
+    await sheet.getByText('确定').tap();
+    await settled(page, 13);
+  });
+
+  test('choosing a city without stations toasts and centres on the city', async ({ page }) => {
+    await openMapTab(page);
+    await settled(page, 13);
+    await page.getByTestId('map-city').tap();
+    await expect(page.getByTestId('city-located')).toHaveText('当前定位城市：深圳市');
+    await page.getByTestId('city-filter').fill('京');
+    await expect(page.getByTestId('city-item')).toHaveText(['北京市', '南京市']);
+    await page.getByTestId('city-item').first().tap();
+    await expect(page.getByTestId('city-list')).toHaveCount(0);
+    await expect(toast(page)).toHaveText('当前城市暂无充电站');
+    await expect(page.getByTestId('map-city')).toHaveText('北京市');
+    await settled(page, 0);
+    await expect(mapView(page)).toHaveAttribute('data-center', '39.904200,116.407400');
+    await expect(mapView(page)).toHaveAttribute('data-zoom', '13.00');
+  });
+
+  test('choosing the city with one station centres on it', async ({ page }) => {
+    await openMapTab(page);
+    await settled(page, 13);
+    await page.getByTestId('map-city').tap();
+    await page.getByText('珠海市', { exact: true }).tap();
+    await settled(page, 1);
+    await expect(mapView(page)).toHaveAttribute('data-center', '22.276900,113.585000');
+    await expect(mapView(page)).toHaveAttribute('data-zoom', '13.00');
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`screenshots in the ${scheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openMapTab(page);
+      await settled(page, 13);
+      const shot = (name: string) =>
+        page.screenshot({ path: `${shots}/${name}-${scheme}.png`, animations: 'disabled' });
+      await shot('map');
+      await tapStation(page, 22.5405, 113.9476);
+      await expect(page.getByTestId('station-card-sheet')).toBeVisible();
+      await shot('card-sheet');
+      await page
+        .locator('.nav-barrier')
+        .last()
+        .tap({ position: { x: 100, y: 200 } });
+      await page.getByTestId('map-filter').tap();
+      await page.getByTestId('station-filter').getByText('休息室').tap();
+      await shot('filter-sheet');
+      await page.getByTestId('station-filter-close').tap();
+      await page.getByTestId('map-city').tap();
+      await expect(page.getByTestId('city-item').first()).toBeVisible();
+      await shot('city-list');
+    });
+  }
+});
+
+test.describe('a driver who refused the location', () => {
+  test.beforeEach(async ({ request }) => resetSim(request));
+
+  test('sees the tip bar until closing it, for good', async ({ page }) => {
+    await openMapTab(page);
+    const tip = page.getByTestId('location-tip');
+    await expect(tip).toHaveText('未开启定位服务，无法为您提供位置信息，请前往设置打开定位服务，再重启APP');
+    await expect(page.getByTestId('map-city')).toHaveText('未知');
+    // Without a city every station shows.
+    await settled(page, 19);
+    await page.screenshot({ path: `${shots}/location-tip.png`, animations: 'disabled' });
+    await page.getByTestId('location-tip-close').tap();
+    await expect(tip).toHaveCount(0);
+    await page.getByTestId('map-city').tap();
+    await expect(page.getByTestId('city-located')).toHaveText('当前定位城市：未知');
+    await page.getByTestId('city-located').tap();
+    await expect(page.getByTestId('city-list')).toBeVisible();
+    await page.getByText('深圳市', { exact: true }).tap();
+    await settled(page, 13);
+    await expect(tip).toHaveCount(0);
+  });
+});

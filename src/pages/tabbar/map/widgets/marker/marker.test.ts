@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, type JsonObject } from '@/net/index/json';
+import { NetModelStationListItemGunCount } from '@/net/model/station/NetModelStationListItemGunCount';
+import { MarkerCanvasLayer, type MapFrame } from './markerLayer';
+import { MapMarker, markerLines } from './MapMarker';
+import { calloutPath, type PathSegment } from './MapMarkerPainter';
+import { project, unproject } from '../map_view/camera';
+
+/** Where each segment of the path ends, rounded to 0.1. */
+function ends(path: PathSegment[]): [number, number][] {
+  return path.map((s) => {
+    const [x, y] = s.kind === 'arc' ? [s.cx + s.r * Math.cos(s.to), s.cy + s.r * Math.sin(s.to)] : [s.x, s.y];
+    return [Math.round(x * 10) / 10 + 0, Math.round(y * 10) / 10 + 0];
+  });
+}
+
+describe('the callout path', () => {
+  it.each([
+    [
+      85,
+      48,
+      // top edge, right corners, bottom right, the pointer, bottom left, left corners
+      [
+        [10, 0],
+        [75, 0],
+        [85, 10],
+        [85, 30],
+        [75, 40],
+        [49.5, 40],
+        [42.5, 48],
+        [35.5, 40],
+        [10, 40],
+        [0, 30],
+        [0, 10],
+        [10, 0],
+      ],
+    ],
+    [
+      100,
+      60,
+      [
+        [10, 0],
+        [90, 0],
+        [100, 10],
+        [100, 42],
+        [90, 52],
+        [57, 52],
+        [50, 60],
+        [43, 52],
+        [10, 52],
+        [0, 42],
+        [0, 10],
+        [10, 0],
+      ],
+    ],
+  ])('in a %i x %i box passes through its corners and the pointer tip in order', (w, h, points) => {
+    expect(ends(calloutPath(w, h))).toEqual(points);
+  });
+
+  it('turns clockwise through a quarter at each rounded corner', () => {
+    const arcs = calloutPath(85, 48).filter((s) => s.kind === 'arc');
+    expect(arcs.map((a) => (a.kind === 'arc' ? [a.r, (a.to - a.from) / (Math.PI / 2)] : []))).toEqual([
+      [10, 1],
+      [10, 1],
+      [10, 1],
+      [10, 1],
+    ]);
+  });
+});
+
+describe('marker lines', () => {
+  const counts = (...list: object[]) =>
+    list.map((o) => new NetModelStationListItemGunCount(parseJson(JSON.stringify(o)) as JsonObject));
+
+  it.each([
+    ['one type', counts({ type: 1, total: 4, free: 2 }), ['快充：空闲2']],
+    [
+      'both, in the reply order',
+      counts({ type: 2, free: 0 }, { type: 1, free: 3 }),
+      ['慢充：空闲0', '快充：空闲3'],
+    ],
+    ['an unknown type as slow', counts({ type: 7, free: 1 }), ['慢充：空闲1']],
+    ['no guns', counts(), []],
+  ])('%s', (_, gunCount, lines) => {
+    expect(markerLines(gunCount)).toEqual(lines);
+  });
+});
+
+describe('the marker layer', () => {
+  const marker = (lat: number, lng: number, name: string, taps: string[]) =>
+    new MapMarker(() => taps.push(name), { lat, lng }, [name]);
+
+  /** A 400 x 400 canvas at zoom 10 whose centre is at (lat 22.5, lng 114). */
+  function layerAt(markers: MapMarker[]): MarkerCanvasLayer {
+    const zoom = 10;
+    const c = project({ lat: 22.5, lng: 114 }, zoom);
+    const frame: MapFrame = { width: 400, height: 400, zoom, origin: { x: c.x - 200, y: c.y - 200 } };
+    const layer = new MarkerCanvasLayer(() => frame, 'sans-serif');
+    layer.setMarkers(markers);
+    return layer;
+  }
+
+  it('stands each box above its station, the pointer tip on it, and leaves out those off the canvas', () => {
+    const layer = layerAt([marker(22.5, 114, 'centre', []), marker(30, 120, 'far away', [])]);
+    expect(layer.boxes().map((b) => [b.marker.lines[0], b.box])).toEqual([
+      ['centre', { left: 200 - 42.5, top: 200 - 48, width: 85, height: 48 }],
+    ]);
+  });
+
+  it('gives a tap to the topmost box under it, and none beside the boxes', () => {
+    const taps: string[] = [];
+    // Two stations 36 px apart: their boxes overlap, the later one lies on top.
+    const layer = layerAt([marker(22.5, 114, 'below', taps), marker(22.5, 114.05, 'above', taps)]);
+    layer.hitTest(200, 180)?.onTap();
+    layer.hitTest(160, 160)?.onTap();
+    expect(layer.hitTest(200, 201)).toBeUndefined();
+    expect(layer.hitTest(200, 151)).toBeUndefined();
+    expect(taps).toEqual(['above', 'below']);
+  });
+
+  it('leaves out a callout wholly hidden under later ones, not one that shows at an edge', () => {
+    // At zoom 10 a thousandth of a degree is under a pixel: the first two stack exactly.
+    const layer = layerAt([
+      marker(22.5, 114, 'hidden', []),
+      marker(22.5, 114, 'same place, on top', []),
+      marker(22.5, 114.05, 'beside', []),
+    ]);
+    expect(layer.boxes().map((b) => b.marker.lines[0])).toEqual(['same place, on top', 'beside']);
+  });
+
+  it('leaves out a callout whose whole box lies under the bodies of later ones', () => {
+    const c = project({ lat: 22.5, lng: 114 }, 10);
+    const at = (dx: number, dy: number, name: string) => {
+      const p = unproject({ x: c.x + dx, y: c.y + dy }, 10);
+      return marker(p.lat, p.lng, name, []);
+    };
+    const around = [-12, 0, 12]
+      .flatMap((dy) => [-12, 0, 12].map((dx) => [dx, dy]))
+      .filter(([x, y]) => x || y);
+    const layer = layerAt([at(0, 0, 'under'), ...around.map(([dx, dy]) => at(dx, dy, `${dx},${dy}`))]);
+    expect(layer.boxes().map((b) => b.marker.lines[0])).not.toContain('under');
+    // Without the last neighbour its lower right corner shows.
+    const open = layerAt([
+      at(0, 0, 'under'),
+      ...around.slice(0, -1).map(([dx, dy]) => at(dx, dy, `${dx},${dy}`)),
+    ]);
+    expect(open.boxes().map((b) => b.marker.lines[0])).toContain('under');
+  });
+});
