@@ -21,20 +21,8 @@ const toast = (page: Page) => page.locator('.van-toast').filter({ hasText: /\S/ 
 
 /** The map tab: by the shell's "地图" tab once the shell is there, else by the harness that stands in for it. */
 async function openMapTab(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.hasAgreeProtocol', JSON.stringify({ k: 'int', v: 1 })),
-  );
   await page.goto('/');
-  const tab = page.getByText('地图', { exact: true });
-  const shell = await tab
-    .first()
-    .waitFor({ state: 'visible', timeout: 2000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (shell) await tab.first().tap();
-  else await page.goto('/harness.html?scenario=map-tab');
+  await page.getByTestId('tab-1').tap();
   await expect(mapView(page)).toBeVisible();
 }
 
