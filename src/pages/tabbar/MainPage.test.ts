@@ -27,6 +27,8 @@ beforeEach(async () => {
     token: new ReplayValue<string | null>(null),
     user: new ReplayValue(null),
     location: new ReplayValue(null),
+    city: new ReplayValue(null),
+    locatedCity: new ReplayValue(null),
   } as unknown as Global);
   await Store.hasAgreeProtocol.write(1);
 });
