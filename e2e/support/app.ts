@@ -41,4 +41,5 @@ export async function signInWith(page: Page, secret: string): Promise<void> {
 }
 
 /** The visible toast with this text. */
-export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text });
+export const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.van-toast:visible', { hasText: text });
