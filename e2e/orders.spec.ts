@@ -119,7 +119,7 @@ test('a failed first page shows the failure view, a failed next page is asked fo
   await shownTab(page)
     .locator('.order-tab')
     .evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const again = shownTab(page).getByText('请求失败，点击重新加载');
+  const again = shownTab(page).getByText('加载失败，点击重新加载');
   await expect(again).toBeVisible();
   await again.tap();
   await expect(cards(page)).toHaveCount(20);

@@ -35,7 +35,10 @@ export class ZUVOMapType {
   /** The browser's only choice. */
   static readonly web = new ZUVOMapType('腾讯地图网页版');
 
-  private constructor(readonly title: string) {}
+  // Frozen, so a reactive proxy hands out the member itself.
+  private constructor(readonly title: string) {
+    Object.freeze(this);
+  }
 
   /** The apps that can be opened here, in the sheet's order; checked one after another. */
   static async getList(): Promise<ZUVOMapType[]> {

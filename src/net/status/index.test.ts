@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactive, shallowReactive } from 'vue';
 import * as brightness from '@/common/theme/brightness';
 import { JSONParse } from '@/net/index/JSONParse';
 import { NetTestnsulationIStatus } from '@/net/model/test/NetTestnsulationIStatus';
@@ -58,6 +59,16 @@ describe('status enumerations', () => {
       }
     },
   );
+
+  it.each(enums)('%s: a member read through a reactive record is the member itself', (_name, E, all) => {
+    for (const m of members(all)) {
+      const state = reactive({ m, list: [m], nested: { m } });
+      expect(state.m).toBe(m);
+      expect(state.list[0]).toBe(m);
+      expect(state.nested.m).toBe(E.from(m.value));
+      expect(shallowReactive({ list: [m] }).list[0]).toBe(m);
+    }
+  });
 
   it.each([
     [NetGunStatus, 4, NetGunStatus.falt],

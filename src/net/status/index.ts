@@ -1,7 +1,9 @@
 import { ZUVOColors, type Argb } from '@/common/theme/ZUVOColors';
 
 // Each class has exactly its static members (compared by identity) and a `from`
-// that maps any number the back end sends to one of them, never failing.
+// that maps any number the back end sends to one of them, never failing. The
+// members are frozen: a reactive proxy leaves a frozen object as it is, so a
+// member read through a page's reactive state is still the member itself.
 
 /** State of one charging gun. */
 export class NetGunStatus {
@@ -11,7 +13,9 @@ export class NetGunStatus {
   static readonly falt = new NetGunStatus(3);
   static readonly offline = new NetGunStatus(-1);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetGunStatus {
     switch (n) {
@@ -49,7 +53,9 @@ export class NetGunType {
   static readonly fast = new NetGunType(1);
   static readonly slow = new NetGunType(2);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetGunType {
     return n === 1 ? NetGunType.fast : NetGunType.slow;
@@ -74,7 +80,9 @@ export class NetOrderType {
     NetOrderType.finish,
   ]);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetOrderType {
     switch (n) {
@@ -122,7 +130,9 @@ export class NetChargeStopType {
   static readonly platformStop = new NetChargeStopType(3);
   static readonly error = new NetChargeStopType(4);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetChargeStopType {
     switch (n) {
@@ -145,7 +155,9 @@ export class NetStationStatus {
   static readonly maintenance = new NetStationStatus(6);
   static readonly normal = new NetStationStatus(50);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetStationStatus {
     switch (n) {
@@ -172,7 +184,9 @@ export class NetPlatform {
   static readonly miniWechat = new NetPlatform(3);
   static readonly miniAli = new NetPlatform(4);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetPlatform {
     switch (n) {
@@ -206,7 +220,9 @@ export class NetOrderPayType {
   static readonly account = new NetOrderPayType(1);
   static readonly experience = new NetOrderPayType(2);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetOrderPayType {
     return n === 1 ? NetOrderPayType.account : NetOrderPayType.experience;
@@ -223,7 +239,9 @@ export class NetFlowType {
   static readonly charging = new NetFlowType(2);
   static readonly refund = new NetFlowType(3);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetFlowType {
     return n === 1 ? NetFlowType.recharge : n === 2 ? NetFlowType.charging : NetFlowType.refund;
@@ -252,7 +270,9 @@ export class NetPayType {
   static readonly alipayMini = new NetPayType(3);
   static readonly wechartMini = new NetPayType(4);
 
-  private constructor(readonly value: number) {}
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetPayType {
     switch (n) {

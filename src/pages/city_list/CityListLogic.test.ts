@@ -58,7 +58,7 @@ async function loaded() {
 describe('CityListLogic', () => {
   it('lists the located row, then each group under its letter', async () => {
     await loaded();
-    expect(await rowsText(logic.items)).toEqual([
+    expect(await rowsText(logic.items.stream)).toEqual([
       '@',
       '#F',
       '佛山市',
@@ -79,7 +79,7 @@ describe('CityListLogic', () => {
   ])('narrowed by %j', async (text, rows) => {
     await loaded();
     logic.onSearch(text);
-    expect(await rowsText(logic.items)).toEqual(rows);
+    expect(await rowsText(logic.items.stream)).toEqual(rows);
     expect(logic.groups).toHaveLength(3);
   });
 
@@ -87,9 +87,9 @@ describe('CityListLogic', () => {
     netFake.post.mockRejectedValue(new NetError('网络请求超时'));
     logic.onInit();
     await new Promise((r) => setTimeout(r));
-    await expect(firstValueFrom(logic.items)).rejects.toThrow('网络请求超时');
+    await expect(firstValueFrom(logic.items.stream)).rejects.toThrow('网络请求超时');
     logic.onSearch('深');
-    expect(await rowsText(logic.items)).toEqual(['@']);
+    expect(await rowsText(logic.items.stream)).toEqual(['@']);
   });
 
   it('typed before the reply, the reply still lists every group', async () => {
@@ -97,10 +97,10 @@ describe('CityListLogic', () => {
     netFake.post.mockImplementation((a) => new Promise((r) => (reply = () => r(replyWith(GROUPS)(a)))));
     logic.onInit();
     logic.onSearch('深');
-    expect(await rowsText(logic.items)).toEqual(['@']);
+    expect(await rowsText(logic.items.stream)).toEqual(['@']);
     reply();
     await vi.waitFor(() => expect(logic.groups).toHaveLength(3));
-    expect(await rowsText(logic.items)).toHaveLength(9);
+    expect(await rowsText(logic.items.stream)).toHaveLength(9);
   });
 
   it('makes a chosen city the current one and closes', () => {

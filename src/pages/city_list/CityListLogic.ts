@@ -1,4 +1,4 @@
-import { NEVER, of, throwError, type Observable } from 'rxjs';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
 import { Net } from '@/net/index/Net';
@@ -8,11 +8,8 @@ import { buildRows, filterGroups, type CityGroup, type CityListItem } from './Ci
 
 /** The city chooser: the groups the server serves, narrowed by the filter text. */
 export class CityListLogic extends Logic {
-  /**
-   * The rows the page body shows, or the request's failure. Each new list
-   * is a new stream, so rows can follow a failure.
-   */
-  items: Observable<CityListItem[]> = NEVER;
+  /** The rows the page body shows, or the request's failure. */
+  readonly items = new PageData<CityListItem[]>();
   groups: readonly CityGroup[] = [];
 
   override onInit(): void {
@@ -23,15 +20,15 @@ export class CityListLogic extends Logic {
     try {
       const reply = await Net.post(NetActionPublic.cityList());
       this.groups = reply?.records ?? [];
-      this.items = of(buildRows(this.groups));
+      this.items.next(buildRows(this.groups));
     } catch (e) {
-      this.items = throwError(() => e);
+      this.items.fail(e);
     }
   }
 
   onSearch(text: string): void {
     console.log(text);
-    this.items = of(buildRows(filterGroups(this.groups, text)));
+    this.items.next(buildRows(filterGroups(this.groups, text)));
   }
 
   onSelectCity(city: NetModelCity): void {

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { Logic } from '@/common/logic/Logic';
 import { Net } from '@/net/index/Net';
 import { NetActionUser } from '@/net/action/user';
@@ -6,19 +6,14 @@ import type { NetModelExperience } from '@/net/model/user/NetModelCenter';
 
 /** The user's experience credit by station, asked once when the page opens. */
 export class ExperenceListLogic extends Logic {
-  readonly list = new ReplaySubject<NetModelExperience[]>(1);
+  readonly list = new PageData<NetModelExperience[]>();
 
   override onInit(): void {
     super.onInit();
     void this._requestExperienceList();
   }
 
-  async _requestExperienceList(): Promise<void> {
-    try {
-      const page = await Net.post(NetActionUser.experienceList());
-      this.list.next(page?.records ?? []);
-    } catch (e) {
-      this.list.error(e);
-    }
+  _requestExperienceList(): Promise<void> {
+    return this.list.load(Net.post(NetActionUser.experienceList()).then((page) => page?.records ?? []));
   }
 }

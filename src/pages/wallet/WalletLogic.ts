@@ -2,7 +2,7 @@ import { Subscription } from 'rxjs';
 import { Logic } from '@/common/logic/Logic';
 import { Nav } from '@/common/route/Nav';
 import { RouteName } from '@/common/route/RouteManager';
-import { PageData } from '@/common/util/PageData';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
 import type { NetModelAmountDetail } from '@/net/model/user/NetModelCenter';

@@ -1,7 +1,7 @@
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { Logic } from '@/common/logic/Logic';
-import { PageData } from '@/common/util/PageData';
 import type { NetModelArray } from '@/net/index/NetModelArray';
-import { PagedLoader } from './PagedLoader';
+import { Pager } from './Pager';
 
 /**
  * The controller of a page that shows a paged list: page 1 when it opens,
@@ -10,20 +10,20 @@ import { PagedLoader } from './PagedLoader';
  */
 export abstract class PagedListLogic<I, S> extends Logic {
   readonly data = new PageData<S>();
-  readonly loader = new PagedLoader<I>({
+  readonly pager = new Pager<I>({
     fetch: (current) => this.fetch(current),
     onItems: (items) => this.data.next(this.shown(items)),
-    onFirstFailure: (e) => this.data.error(e),
+    onFirstFailure: (e) => this.data.fail(e),
   });
 
   protected abstract fetch(current: number): Promise<NetModelArray<I> | undefined>;
   protected abstract shown(items: readonly I[]): S;
 
   override onInit(): void {
-    void this.loader.loadFirst();
+    void this.pager.reload();
   }
 
   override onClose(): void {
-    this.loader.close();
+    this.pager.close();
   }
 }

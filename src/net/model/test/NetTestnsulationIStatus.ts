@@ -5,7 +5,10 @@ export class NetTestnsulationIStatus {
   static readonly normal = new NetTestnsulationIStatus(0);
   static readonly abnormal = new NetTestnsulationIStatus(1);
 
-  private constructor(readonly value: number) {}
+  // Frozen, so a reactive proxy hands out the member itself.
+  private constructor(readonly value: number) {
+    Object.freeze(this);
+  }
 
   static from(n: number): NetTestnsulationIStatus {
     return n === 1 ? NetTestnsulationIStatus.abnormal : NetTestnsulationIStatus.normal;

@@ -1,3 +1,4 @@
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { Logic } from '@/common/logic/Logic';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
@@ -7,11 +8,10 @@ import type {
   NetModelVehicleBrandListItem,
   NetModelVehicleBrandListSection,
 } from '@/net/model/car/NetModelVehicleCatalogue';
-import { ListStream } from '../listStream';
 
 /** The brand picker: brands by first letter, searched by the server on submit. */
 export class CarBrandListLogic extends Logic {
-  readonly brandSections = new ListStream<NetModelVehicleBrandListSection[]>();
+  readonly brandSections = new PageData<NetModelVehicleBrandListSection[]>({ keepOnFailure: true });
   /** The search sent; null until the first search, as the operation sends it then. */
   keyword: string | null = null;
 
@@ -22,7 +22,9 @@ export class CarBrandListLogic extends Logic {
 
   /** A failed search keeps the brands shown. */
   _requestBrandList(): Promise<void> {
-    return this.brandSections.load(Net.post(NetActionCar.vechileBrandList(this.keyword)));
+    return this.brandSections.load(
+      Net.post(NetActionCar.vechileBrandList(this.keyword)).then((r) => r?.records ?? []),
+    );
   }
 
   onSearch(text: string): void {

@@ -48,10 +48,11 @@ describe('the vehicle list', () => {
     logic.requestCarList(); // back from the form
     replies[2].error(new NetError('网络请求超时'));
     body.look();
-    expect(body.seen).toEqual(['failed: 服务繁忙', '5001,5002']);
+    // Shown again, so a body that spun for its "刷新数据" settles on the cards.
+    expect(body.seen).toEqual(['failed: 服务繁忙', '5001,5002', '5001,5002']);
 
     logic.requestCarList();
     replies[3].next({ records: [] });
-    expect(body.seen).toEqual(['failed: 服务繁忙', '5001,5002', '']);
+    expect(body.seen).toEqual(['failed: 服务繁忙', '5001,5002', '5001,5002', '']);
   });
 });

@@ -1,3 +1,4 @@
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { Logic } from '@/common/logic/Logic';
 import { find } from '@/common/logic/registry';
 import { Nav } from '@/common/route/Nav';
@@ -9,11 +10,10 @@ import type {
   NetModelVehicleModelListSection,
 } from '@/net/model/car/NetModelVehicleCatalogue';
 import { EditCarLogic } from '../edit_car/EditCarLogic';
-import { ListStream } from '../listStream';
 
 /** The models of the series in the route, by year; a choice goes back to the vehicle form. */
 export class CarModelListLogic extends Logic {
-  readonly modelSections = new ListStream<NetModelVehicleModelListSection[]>();
+  readonly modelSections = new PageData<NetModelVehicleModelListSection[]>({ keepOnFailure: true });
   brandId: string | null = null;
   brandName: string | null = null;
   seriesSn: string | null = null;
@@ -28,7 +28,9 @@ export class CarModelListLogic extends Logic {
   }
 
   _requestModelList(): Promise<void> {
-    return this.modelSections.load(Net.post(NetActionCar.vechileModelList(this.seriesSn as string)));
+    return this.modelSections.load(
+      Net.post(NetActionCar.vechileModelList(this.seriesSn as string)).then((r) => r?.records ?? []),
+    );
   }
 
   onSelectModel(item: NetModelVehicleModelListItem): void {

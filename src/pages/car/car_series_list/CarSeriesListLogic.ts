@@ -1,14 +1,14 @@
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { Logic } from '@/common/logic/Logic';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
 import { Net } from '@/net/index/Net';
 import { NetActionCar } from '@/net/action/car';
 import type { NetModelVehicleSeriesListItem } from '@/net/model/car/NetModelVehicleCatalogue';
-import { ListStream } from '../listStream';
 
 /** The series of the brand in the route. */
 export class CarSeriesListLogic extends Logic {
-  readonly seriesList = new ListStream<NetModelVehicleSeriesListItem[]>();
+  readonly seriesList = new PageData<NetModelVehicleSeriesListItem[]>({ keepOnFailure: true });
   brandId: string | null = null;
   brandName: string | null = null;
   brandSn: string | null = null;
@@ -22,7 +22,9 @@ export class CarSeriesListLogic extends Logic {
 
   _requestSeriesList(): Promise<void> {
     // A missing key goes as null (the picker pages always write every key).
-    return this.seriesList.load(Net.post(NetActionCar.vechileSeriesList(this.brandSn as string)));
+    return this.seriesList.load(
+      Net.post(NetActionCar.vechileSeriesList(this.brandSn as string)).then((r) => r?.records ?? []),
+    );
   }
 
   onOpenModelListPage(item: NetModelVehicleSeriesListItem): void {

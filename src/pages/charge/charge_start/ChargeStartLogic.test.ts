@@ -91,7 +91,7 @@ async function ready(route = '/charge/start?gunSn=100100101') {
 /** Every event of the page's current stream, as seen by a new listener. */
 function seen(l: StartModule.ChargeStartLogic) {
   const out: string[] = [];
-  l.data.subscribe({
+  l.data.stream.subscribe({
     next: (v) => out.push(`value ${v.stationName}`),
     error: (e: Error) => out.push(`error ${e.message}`),
   });
@@ -124,14 +124,14 @@ describe('ChargeStartLogic gun information', () => {
     replies({ 'gun/info': () => Promise.reject(new Error('充电枪不存在')) });
     const { logic } = await ready();
     expect(seen(logic)).toEqual(['error 充电枪不存在']);
-    const failedStream = logic.data;
+    const failedStream = logic.data.stream;
     replies({ 'gun/info': gunInfo() });
     await logic.requestGunInfo();
-    expect(logic.data).not.toBe(failedStream);
+    expect(logic.data.stream).not.toBe(failedStream);
     expect(seen(logic)).toEqual(['value 测试站']);
-    const stream = logic.data;
+    const stream = logic.data.stream;
     await logic.requestGunInfo();
-    expect(logic.data).toBe(stream);
+    expect(logic.data.stream).toBe(stream);
   });
 
   it('follows the server plate until the driver types one, which then survives the refresh', async () => {

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
@@ -32,11 +32,8 @@ const NO_ACCOUNT_TEXT = '请选择支付方式';
  */
 export class ChargeStartLogic extends Logic {
   gunSn = '';
-  /**
-   * The latest gun information or failure. A failed stream cannot carry a
-   * later record, so the refresh after a failure starts a new one.
-   */
-  data = new ReplaySubject<NetModelChargeGunInfo>(1);
+  /** The latest gun information or failure. */
+  readonly data = new PageData<NetModelChargeGunInfo>();
   accountIndex = 0;
   orderSn: string | undefined = undefined;
   isFirstDoing = true;
@@ -49,7 +46,6 @@ export class ChargeStartLogic extends Logic {
   isStarted = false;
   private plateTyped = false;
   private startingDialog: DialogHandle<unknown> | undefined = undefined;
-  private failed = false;
   private closed = false;
 
   override onReady(): void {
@@ -87,16 +83,10 @@ export class ChargeStartLogic extends Logic {
       const last = info.accountList.length - 1;
       if (this.accountIndex > last) this.accountIndex = Math.max(last, 0);
       this.info = info;
-      this.emit((s) => s.next(info));
+      this.data.next(info);
     } catch (e) {
-      this.emit((s) => s.error(e), true);
+      this.data.fail(e);
     }
-  }
-
-  private emit(step: (s: ReplaySubject<NetModelChargeGunInfo>) => void, failure = false): void {
-    if (this.failed) this.data = new ReplaySubject<NetModelChargeGunInfo>(1);
-    this.failed = failure;
-    step(this.data);
   }
 
   onSwitchAccount(index: number): void {

@@ -6,10 +6,13 @@ export class MqttChargeStatus {
   static readonly error = new MqttChargeStatus(4, 'error');
   static readonly end = new MqttChargeStatus(5, 'end');
 
+  // Frozen, so a reactive proxy hands out the member itself.
   private constructor(
     readonly value: number,
     readonly name: string,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   /** 1 to 4 give their member; every other value, 0 and 5 included, is `end`. */
   static from(value: number): MqttChargeStatus {

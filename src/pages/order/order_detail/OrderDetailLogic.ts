@@ -11,7 +11,8 @@ import type { NetModelOrderDetail } from '@/net/model/charge/NetModelOrderDetail
 /** One order of one detail page; each page has its own. */
 export class OrderDetailLogic extends Logic {
   _orderSn = '';
-  readonly data = new PageData<NetModelOrderDetail>();
+  /** A failed reload keeps the order shown. */
+  readonly data = new PageData<NetModelOrderDetail>({ keepOnFailure: true });
 
   private subscription?: Subscription;
   // Only the reply of the latest request is shown.
@@ -33,19 +34,16 @@ export class OrderDetailLogic extends Logic {
 
   async _requestOrderDetail(): Promise<void> {
     const seq = ++this.requestSeq;
-    const shown = this.data.value;
     let order: NetModelOrderDetail | undefined;
     let failure: unknown;
     try {
       // Until an order is shown a failure is the page body's to show, not a toast's.
-      order = await Net.post(NetActionCharge.orderDetail(this._orderSn), { error: shown !== undefined });
+      order = await Net.post(NetActionCharge.orderDetail(this._orderSn), { error: this.data.hasValue });
     } catch (e) {
       failure = e;
     }
     if (this.closed || seq !== this.requestSeq) return;
     if (order) this.data.next(order);
-    // A failed reload keeps the order shown.
-    else if (shown) this.data.next(shown);
     else this.data.fail(failure);
   }
 

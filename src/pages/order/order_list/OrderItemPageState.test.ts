@@ -83,9 +83,9 @@ describe('an order tab', () => {
       .mockImplementationOnce(replyWith(pageOf(1, 2, 'a', 'b')))
       .mockImplementationOnce(replyWith(pageOf(2, 2, 'c')));
     const s = await started(type);
-    expect([shown(s), s.finished]).toEqual([['a', 'b'], false]);
-    await s.onLoadMore();
-    expect([shown(s), s.finished, s.loading]).toEqual([['a', 'b', 'c'], true, false]);
+    expect([shown(s), s.pager.finished]).toEqual([['a', 'b'], false]);
+    await s.pager.loadMore();
+    expect([shown(s), s.pager.finished, s.pager.loading]).toEqual([['a', 'b', 'c'], true, false]);
     expect(sentRequests().map((r) => r.body)).toEqual([
       `{"current":1,"size":10,"type":${wire}}`,
       `{"current":2,"size":10,"type":${wire}}`,
@@ -98,10 +98,15 @@ describe('an order tab', () => {
       .mockImplementationOnce(replyWith(pageOf(2, 2, 'b')))
       .mockImplementationOnce(replyWith(pageOf(1, 3, 'new', 'a')));
     const s = await started();
-    await s.onLoadMore();
-    s.refreshing = true;
+    await s.pager.loadMore();
+    s.pager.refreshing = true;
     await s.onRefresh();
-    expect([shown(s), s.page, s.finished, s.refreshing]).toEqual([['new', 'a'], 1, false, false]);
+    expect([shown(s), s.pager.page, s.pager.finished, s.pager.refreshing]).toEqual([
+      ['new', 'a'],
+      1,
+      false,
+      false,
+    ]);
   });
 
   it('a first page that fails goes to the page body without a toast; retry shows the list', async () => {
@@ -121,36 +126,36 @@ describe('an order tab', () => {
     const seen: string[][] = [];
     s.data.stream.subscribe((l) => seen.push(l.map((o) => o.orderSn)));
     net.post.mockRejectedValueOnce(new NetError('服务器异常'));
-    s.refreshing = true;
+    s.pager.refreshing = true;
     await s.onRefresh();
     expect(net.post.mock.calls[1][1]).toEqual({ error: true });
     // Shown again, so a body that spun for its refresh button shows the list once more.
-    expect([seen, s.refreshing]).toEqual([[['a'], ['a']], false]);
+    expect([seen, s.pager.refreshing]).toEqual([[['a'], ['a']], false]);
   });
 
   it('a failed next page is asked for again, not skipped', async () => {
     net.post.mockImplementationOnce(replyWith(pageOf(1, 3, 'a')));
     const s = await started();
     net.post.mockRejectedValueOnce(new NetError('网络请求超时'));
-    await s.onLoadMore();
-    expect([s.loadFailed, s.loading, s.page, shown(s)]).toEqual([true, false, 1, ['a']]);
+    await s.pager.loadMore();
+    expect([s.pager.error, s.pager.loading, s.pager.page, shown(s)]).toEqual([true, false, 1, ['a']]);
 
     net.post.mockImplementationOnce(replyWith(pageOf(2, 3, 'b')));
-    await s.onLoadMore();
+    await s.pager.loadMore();
     expect(sentRequests().map((r) => JSON.parse(r.body).current)).toEqual([1, 2, 2]);
-    expect([s.loadFailed, shown(s)]).toEqual([false, ['a', 'b']]);
+    expect([s.pager.error, shown(s)]).toEqual([false, ['a', 'b']]);
   });
 
   it('a refresh overtakes a next page on its way: the late page is dropped', async () => {
     net.post.mockImplementationOnce(replyWith(pageOf(1, 3, 'a')));
     const s = await started();
     const late = held();
-    void s.onLoadMore();
+    void s.pager.loadMore();
     net.post.mockImplementationOnce(replyWith(pageOf(1, 3, 'fresh')));
     await s.onRefresh();
     late.release(pageOf(2, 3, 'old-b'));
     await flushPromises();
-    expect([shown(s), s.page, s.loading]).toEqual([['fresh'], 1, false]);
+    expect([shown(s), s.pager.page, s.pager.loading]).toEqual([['fresh'], 1, false]);
   });
 
   it('of two refreshes only the later one shows, whichever lands first', async () => {
@@ -172,11 +177,11 @@ describe('an order tab', () => {
     const s = await started();
     const refresh = held();
     void s.onRefresh();
-    void s.onLoadMore();
-    expect([net.post.mock.calls.length, s.loading]).toEqual([2, true]);
+    void s.pager.loadMore();
+    expect([net.post.mock.calls.length, s.pager.loading]).toEqual([2, true]);
     refresh.release(pageOf(1, 2, 'x'));
     await flushPromises();
-    expect([s.loading, shown(s)]).toEqual([false, ['x']]);
+    expect([s.pager.loading, shown(s)]).toEqual([false, ['x']]);
   });
 
   it('reloads page 1 on every end of a session until it is disposed', async () => {

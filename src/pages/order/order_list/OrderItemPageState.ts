@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { Subscription } from 'rxjs';
 import { PageData } from '@/base_widgets/stream_builder/PageData';
+import { Pager } from '@/common/widgets/paged_list/Pager';
 import { Global } from '@/common/global/Global';
 import { Nav } from '@/common/route/Nav';
 import { RouteManager } from '@/common/route/RouteManager';
@@ -15,21 +16,16 @@ import { NetOrderType } from '@/net/status';
  * first page whenever a charging session ends.
  */
 export class OrderItemPageState {
-  /** The pages the list holds: the last page shown. */
-  page = 0;
-  readonly data = new PageData<NetModelOrderItem[]>();
-  /** The pull-down indicator. */
-  refreshing = false;
-  /** The load-more footer is busy. */
-  loading = false;
-  /** The last page has been shown. */
-  finished = false;
-  /** The next page failed; a tap on the footer asks for it again. */
-  loadFailed = false;
+  /** A failed first load is the body's; a failed reload keeps the list (the pipeline's toast tells it). */
+  readonly data = new PageData<readonly NetModelOrderItem[]>({ keepOnFailure: true });
+  readonly pager = new Pager<NetModelOrderItem>({
+    // Until something is shown a failure goes to the page body instead of a toast.
+    fetch: (page) =>
+      Net.post(NetActionCharge.orderList(page, this.type.value), { error: this.data.hasValue }),
+    onItems: (items) => this.data.next(items),
+    onFirstFailure: (e) => this.data.fail(e),
+  });
 
-  // Each first-page request starts a new round; replies of an older round are dropped.
-  private round = 0;
-  private firstPending = false;
   private subscription?: Subscription;
   private disposed = false;
 
@@ -46,20 +42,12 @@ export class OrderItemPageState {
 
   dispose(): void {
     this.disposed = true;
+    this.pager.close();
     this.subscription?.unsubscribe();
   }
 
-  onRefresh(): Promise<void> {
-    return this.request(1);
-  }
-
-  /** The footer reached the bottom (or its failure was tapped). */
-  onLoadMore(): Promise<void> {
-    this.loading = true;
-    this.loadFailed = false;
-    // Paging goes on from the first page that is on its way: the footer stays busy until it lands.
-    if (this.firstPending) return Promise.resolve();
-    return this.request(this.page + 1);
+  async onRefresh(): Promise<void> {
+    await this.pager.reload();
   }
 
   /** A running order opens the live charge page, any other its detail. */
@@ -79,55 +67,5 @@ export class OrderItemPageState {
       console.error(e);
     }
     if (!this.disposed) await this.onRefresh();
-  }
-
-  private async request(page: number): Promise<void> {
-    const first = page === 1;
-    if (first) {
-      this.round++;
-      this.firstPending = true;
-    }
-    const round = this.round;
-    let reply;
-    try {
-      // Until something is shown a failure goes to the page body instead of a toast.
-      reply = await Net.post(NetActionCharge.orderList(page, this.type.value), { error: this.data.hasValue });
-    } catch (e) {
-      if (this.stale(round, page)) return;
-      if (first) this.firstLanded(() => this.keepOrFail(e));
-      else [this.loading, this.loadFailed] = [false, true];
-      return;
-    }
-    if (this.stale(round, page)) return;
-    const records = reply?.records ?? [];
-    const list = first ? records : [...(this.data.value ?? []), ...records];
-    this.page = page;
-    this.finished = !reply?.more;
-    if (first) this.firstLanded(() => this.data.next(list));
-    else {
-      this.data.next(list);
-      this.loading = false;
-    }
-  }
-
-  /** A reply for a closed tab, for an older round, or for a page the list no longer ends before. */
-  private stale(round: number, page: number): boolean {
-    return this.disposed || round !== this.round || (page > 1 && this.page !== page - 1);
-  }
-
-  private firstLanded(show: () => void): void {
-    this.firstPending = false;
-    this.refreshing = false;
-    this.loadFailed = false;
-    show();
-    // A load-more of the old list is moot; the footer checks again and pages on from here.
-    this.loading = false;
-  }
-
-  /** A failed reload keeps the list (shown again, so the body leaves its spinner); a failed first load is the body's. */
-  private keepOrFail(error: unknown): void {
-    const shown = this.data.value;
-    if (this.data.hasValue && shown) this.data.next(shown);
-    else this.data.fail(error);
   }
 }

@@ -3,31 +3,29 @@ import { Logic } from '@/common/logic/Logic';
 import { Net } from '@/net/index/Net';
 import { NetActionStation } from '@/net/action/station';
 import type { NetModelStationListItem } from '@/net/model/station/NetModelStationListItem';
-import { PageStream } from '@/pages/station/paged/PageStream';
-import { Pager } from '@/pages/station/paged/Pager';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
+import { Pager } from '@/common/widgets/paged_list/Pager';
 
 /** The signed-in driver's favourite stations, page by page, with distances for the device position. */
 export class StationCollectionListLogic extends Logic {
-  readonly data = new PageStream<readonly NetModelStationListItem[]>();
-  readonly pager = new Pager<NetModelStationListItem>(
-    (page) => {
+  readonly data = new PageData<readonly NetModelStationListItem[]>();
+  readonly pager = new Pager<NetModelStationListItem>({
+    fetch: (page) => {
       const at = Global.to.location.value;
       return Net.post(NetActionStation.favorList(page, at?.latitude, at?.longitude));
     },
-    (items) => this.data.add(items),
-  );
+    onItems: (items) => this.data.next(items),
+    // The failure takes the body's place (the pipeline has told it) until `updateData`.
+    onFirstFailure: (e) => this.data.fail(e),
+  });
 
   override onInit(): void {
     void this.requestFavorList();
   }
 
-  /** Page 1; a failure takes the body's place (the pipeline has told it). */
+  /** Page 1. */
   async requestFavorList(): Promise<void> {
-    try {
-      await this.pager.reload();
-    } catch (e) {
-      this.data.addError(e);
-    }
+    await this.pager.reload();
   }
 
   /** The list again from its first page: a station detail changed a favourite. */
@@ -36,6 +34,6 @@ export class StationCollectionListLogic extends Logic {
   }
 
   override onClose(): void {
-    this.pager.drop();
+    this.pager.close();
   }
 }

@@ -2,10 +2,12 @@
 // first requests run side by side; a reply that a newer one overtook never
 // shows, and leaving the page cancels what is still under way.
 import { take } from 'rxjs';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
 import { find } from '@/common/logic/registry';
+import { Pager } from '@/common/widgets/paged_list/Pager';
 import { Util } from '@/common/util/Util';
 import { Net } from '@/net/index/Net';
 import { NetActionLabel } from '@/net/action/label';
@@ -16,8 +18,6 @@ import type { NetModelStationEvaluate } from '@/net/model/station/NetModelStatio
 import type { NetModelStationPile } from '@/net/model/station/NetModelStationPile';
 import { openPhotoViewPage } from '@/picture_viewer/photoViewRoute';
 import { StationCollectionListLogic } from '@/pages/station/collection_list/StationCollectionListLogic';
-import { PageStream } from '@/pages/station/paged/PageStream';
-import { Pager } from '@/pages/station/paged/Pager';
 import { StationPileFilter } from './widgets/pile_filter/StationPileFilter';
 import { StationPriceList } from './widgets/price_list/StationPriceList';
 
@@ -29,7 +29,7 @@ export class StationDetailPageState extends Logic {
   tabIndex = 0;
   stationId = '';
   /** The detail shown, or the failure of the last detail request. */
-  readonly detail = new PageStream<NetModelStationDetail>();
+  readonly detail = new PageData<NetModelStationDetail>();
   /** The favourite flag of the last detail shown; null until one arrived. */
   isCollection: boolean | null = null;
   /** The detail shown now, the one the page's actions read. */
@@ -40,9 +40,10 @@ export class StationDetailPageState extends Logic {
   pileConditionIndex = -1;
   /** Key of the chosen condition, sent as `searchType`; null for every gun. */
   searchType: string | null = null;
-  readonly evaluates = new Pager<NetModelStationEvaluate>((page) =>
-    Net.post(NetActionStation.evaluateList(page, this.stationId), { cancelToken: this.cancel.signal }),
-  );
+  readonly evaluates = new Pager<NetModelStationEvaluate>({
+    fetch: (page) =>
+      Net.post(NetActionStation.evaluateList(page, this.stationId), { cancelToken: this.cancel.signal }),
+  });
   /** The favourite button is held from its tap until the reloaded detail arrived. */
   collecting = false;
 
@@ -63,7 +64,7 @@ export class StationDetailPageState extends Logic {
   override onClose(): void {
     this.closed = true;
     this.cancel.abort();
-    this.evaluates.drop();
+    this.evaluates.close();
   }
 
   get filterText(): string {
@@ -93,12 +94,12 @@ export class StationDetailPageState extends Logic {
             if (record && this.takes(asked)) {
               this.shown = record;
               this.isCollection = record.isCollection;
-              this.detail.add(record);
+              this.detail.next(record);
             }
             done();
           },
           error: (e: unknown) => {
-            if (this.takes(asked)) this.detail.addError(e);
+            if (this.takes(asked)) this.detail.fail(e);
             done();
           },
         });
@@ -131,7 +132,7 @@ export class StationDetailPageState extends Logic {
 
   /** Page 1 of the evaluations; a failure leaves the tab empty (the pipeline told why). */
   async requestEvaluateList(): Promise<void> {
-    await this.evaluates.reload().catch(() => undefined);
+    await this.evaluates.reload();
   }
 
   async onFilter(): Promise<void> {

@@ -90,8 +90,9 @@ describe('StationListLogic', () => {
     await logic.requestStationList();
     expect(shown(logic)).toBe('s1');
     fail = true;
+    logic.pager.refreshing = true; // pulled down
     await logic.onRefresh();
-    expect([shown(logic), logic.refreshing]).toEqual(['s1', false]);
+    expect([shown(logic), logic.pager.refreshing]).toEqual(['s1', false]);
   });
 
   it('filters only after "确定", by the labels marked then', async () => {

@@ -8,15 +8,16 @@ import { NetActionLabel } from '@/net/action/label';
 import { NetActionStation } from '@/net/action/station';
 import type { NetModelLabel } from '@/net/model/label/NetModelLabel';
 import type { NetModelStationListItem } from '@/net/model/station/NetModelStationListItem';
-import { PageStream } from '@/pages/station/paged/PageStream';
-import { Pager } from '@/pages/station/paged/Pager';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
+import { Pager } from '@/common/widgets/paged_list/Pager';
 import { StationFilterWidget } from '@/pages/tabbar/widgets/station_filter/StationFilterWidget';
 
 /** The stations of the current city, page by page, optionally narrowed to labels. */
 export class StationListLogic extends Logic {
-  readonly data = new PageStream<readonly NetModelStationListItem[]>();
-  readonly pager = new Pager<NetModelStationListItem>(
-    (page) => {
+  /** A failed page 1 takes the body's place (with its retry) until a list was shown; then the list stays. */
+  readonly data = new PageData<readonly NetModelStationListItem[]>({ keepOnFailure: true });
+  readonly pager = new Pager<NetModelStationListItem>({
+    fetch: (page) => {
       const at = Global.to.location.value;
       const city = Global.to.city.value;
       return Net.post(
@@ -27,10 +28,9 @@ export class StationListLogic extends Logic {
         }),
       );
     },
-    (items) => this.data.add(items),
-  );
-  /** The pull-down refresh is under way. */
-  refreshing = false;
+    onItems: (items) => this.data.next(items),
+    onFirstFailure: (e) => this.data.fail(e),
+  });
   /** The station labels; null until their request succeeded. */
   labels: NetModelLabel[] | null = null;
   /** The labels of the last confirmed filter. */
@@ -42,19 +42,12 @@ export class StationListLogic extends Logic {
   }
 
   override onClose(): void {
-    this.pager.drop();
+    this.pager.close();
   }
 
-  /**
-   * Page 1. A failure before anything was shown takes the body's place (with
-   * its retry); later the list shown stays and the pipeline's toast tells it.
-   */
+  /** Page 1; once a list is shown the pipeline's toast tells a failure. */
   async requestStationList(): Promise<void> {
-    try {
-      await this.pager.reload();
-    } catch (e) {
-      if (!this.pager.loaded) this.data.addError(e);
-    }
+    await this.pager.reload();
   }
 
   async requestLabelStation(): Promise<void> {
@@ -62,13 +55,8 @@ export class StationListLogic extends Logic {
     if (reply) this.labels = reply.records;
   }
 
-  async onRefresh(): Promise<void> {
-    this.refreshing = true;
-    try {
-      await this.requestStationList();
-    } finally {
-      this.refreshing = false;
-    }
+  onRefresh(): Promise<void> {
+    return this.requestStationList();
   }
 
   async onShowFilter(): Promise<void> {

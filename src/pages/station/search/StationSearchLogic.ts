@@ -4,7 +4,7 @@ import { Logic } from '@/common/logic/Logic';
 import { Net } from '@/net/index/Net';
 import { NetActionStation } from '@/net/action/station';
 import type { NetModelStationListItem } from '@/net/model/station/NetModelStationListItem';
-import { Pager } from '@/pages/station/paged/Pager';
+import { Pager } from '@/common/widgets/paged_list/Pager';
 import { saveSearch } from './searchHistory';
 
 /** Stations of every city found by a text, and the texts searched before. */
@@ -13,21 +13,23 @@ export class StationSearchLogic extends Logic {
   showHistory = true;
   /** The query field's text. */
   text = '';
-  readonly stations = new Pager<NetModelStationListItem>((page) => {
-    const at = Global.to.location.value;
-    // Neither the city nor the labels of the other pages narrow a search.
-    return Net.post(
-      NetActionStation.stationList(page, at?.latitude, at?.longitude, {
-        city: null,
-        lables: null,
-        searchName: this.text,
-      }),
-      { loading: true },
-    );
+  readonly stations = new Pager<NetModelStationListItem>({
+    fetch: (page) => {
+      const at = Global.to.location.value;
+      // Neither the city nor the labels of the other pages narrow a search.
+      return Net.post(
+        NetActionStation.stationList(page, at?.latitude, at?.longitude, {
+          city: null,
+          lables: null,
+          searchName: this.text,
+        }),
+        { loading: true },
+      );
+    },
   });
 
   override onClose(): void {
-    this.stations.drop();
+    this.stations.close();
   }
 
   /** The "搜索" button. The text is searched and kept as typed, blanks too. */
@@ -41,13 +43,9 @@ export class StationSearchLogic extends Logic {
     void this.requestStationList();
   }
 
-  /** Page 1; a failure leaves what was in view (the pipeline told why). */
+  /** Page 1; a failure leaves the history (or the last results) in view: the pipeline told why. */
   async requestStationList(): Promise<void> {
-    try {
-      if ((await this.stations.reload()) === 'applied') this.showHistory = false;
-    } catch {
-      // the history (or the last results) stay in view
-    }
+    if ((await this.stations.reload()) === 'applied') this.showHistory = false;
   }
 
   onFocus(): void {

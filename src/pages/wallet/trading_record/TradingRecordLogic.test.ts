@@ -78,9 +78,9 @@ describe('the trading record by day', () => {
     );
     const logic = new TradingRecordLogic();
     logic.onInit();
-    await vi.waitFor(() => expect(logic.loader.items).toHaveLength(2));
-    await logic.loader.loadMore();
-    expect([logic.loader.finished, days(await latest(logic.data.stream))]).toEqual([
+    await vi.waitFor(() => expect(logic.pager.items).toHaveLength(2));
+    await logic.pager.loadMore();
+    expect([logic.pager.finished, days(await latest(logic.data.stream))]).toEqual([
       true,
       [
         ['2026-12-02', 1],
@@ -118,8 +118,8 @@ describe('the recharge record by heading', () => {
     );
     const logic = new RechargeRecordLogic();
     logic.onInit();
-    await vi.waitFor(() => expect(logic.loader.items).toHaveLength(2));
-    await logic.loader.loadMore();
+    await vi.waitFor(() => expect(logic.pager.items).toHaveLength(2));
+    await logic.pager.loadMore();
     const groups = await latest(logic.data.stream);
     expect(groups.map((g) => [g.time, g.items.length])).toEqual([
       ['12月', 1],

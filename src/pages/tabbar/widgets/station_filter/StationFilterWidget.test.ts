@@ -25,7 +25,7 @@ async function open(labels: NetModelLabel[]) {
   return { result };
 }
 const buttons = (): DOMWrapper<Element>[] => host.findAll('[data-testid="station-filter-label"]');
-const marks = () => buttons().map((b) => b.classes('station-filter__label--marked'));
+const marks = () => buttons().map((b) => b.attributes('aria-pressed') === 'true');
 async function tap(el: Pick<DOMWrapper<Element>, 'trigger'>) {
   await el.trigger('click');
   await settleNav();
@@ -36,7 +36,7 @@ describe('StationFilterWidget', () => {
   it('marks labels on the caller’s own objects and hands back that same list on 确定', async () => {
     const labels = labelsOf('免费停车', '24小时营业', '休息室', '卫生间');
     const { result } = await open(labels);
-    expect(host.get('.station-filter__title').text()).toBe('筛选（多选）');
+    expect(host.get('.zuvo-sheet-header__title').text()).toBe('筛选（多选）');
     expect(buttons().map((b) => b.text())).toEqual(['免费停车', '24小时营业', '休息室', '卫生间']);
     await tap(buttons()[0]);
     await tap(buttons()[2]);

@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { Logic } from '@/common/logic/Logic';
-import { PageData } from '@/common/util/PageData';
+import { PageData } from '@/base_widgets/stream_builder/PageData';
 import type { NetAction } from '@/net/index/NetAction';
 import { Net } from '@/net/index/Net';
 

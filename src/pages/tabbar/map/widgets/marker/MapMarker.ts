@@ -16,7 +16,7 @@ export interface Box {
 
 /** One line per gun type of the station, in the reply's order: "快充：空闲2". */
 export function markerLines(gunCount: readonly NetModelStationListItemGunCount[]): string[] {
-  return gunCount.map((c) => `${c.type.value === NetGunType.fast.value ? '快充' : '慢充'}：空闲${c.free}`);
+  return gunCount.map((c) => `${c.type === NetGunType.fast ? '快充' : '慢充'}：空闲${c.free}`);
 }
 
 /** One station on the map: its callout stands above its position, the pointer's tip on it. */

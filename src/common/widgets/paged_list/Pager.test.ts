@@ -27,10 +27,10 @@ function scripted() {
 describe('Pager', () => {
   it('replaces with page 1, appends later pages and ends with the last', async () => {
     const shown: string[][] = [];
-    const pager = new Pager(
-      (n) => Promise.resolve(pageOf(n, 3)),
-      (items) => shown.push([...items]),
-    );
+    const pager = new Pager({
+      fetch: (n) => Promise.resolve(pageOf(n, 3)),
+      onItems: (items) => shown.push([...items]),
+    });
     expect(await pager.reload()).toBe('applied');
     await pager.loadMore();
     await pager.loadMore();
@@ -43,12 +43,18 @@ describe('Pager', () => {
     expect(shown.map((s) => s.length)).toEqual([2, 4, 6, 2]);
   });
 
+  it('takes a reply without data for an empty last page', async () => {
+    const pager = new Pager<string>({ fetch: () => Promise.resolve(undefined) });
+    await pager.reload();
+    expect([pager.items, pager.loaded, pager.finished]).toEqual([[], true, true]);
+  });
+
   it('asks for the same page again after a failed next page', async () => {
     const fetch = vi.fn((n: number) => Promise.resolve(pageOf(n, 3)));
-    const pager = new Pager(fetch);
+    const pager = new Pager({ fetch });
     await pager.reload();
     fetch.mockRejectedValueOnce(new NetError('网络请求超时'));
-    await pager.loadMore();
+    expect(await pager.loadMore()).toBe('failed');
     expect([pager.page, pager.error, pager.loading, pager.items.length]).toEqual([1, true, false, 2]);
     pager.clearError();
     await pager.loadMore();
@@ -56,18 +62,39 @@ describe('Pager', () => {
     expect([pager.page, pager.error, pager.items.length]).toEqual([2, false, 4]);
   });
 
-  it('passes a failed page 1 on and keeps what it showed', async () => {
+  it('tells a failed page 1, keeps what it showed, and asks nothing more before a page 1 arrived', async () => {
+    const failures: unknown[] = [];
     const fetch = vi.fn((n: number) => Promise.resolve(pageOf(n, 2)));
-    const pager = new Pager(fetch);
-    await pager.reload();
+    const pager = new Pager({ fetch, onFirstFailure: (e) => failures.push(e) });
     fetch.mockRejectedValueOnce(new NetError('服务器繁忙'));
-    await expect(pager.reload()).rejects.toThrow('服务器繁忙');
-    expect([pager.items.length, pager.page]).toEqual([2, 1]);
+    expect(await pager.reload()).toBe('failed');
+    expect(await pager.loadMore()).toBe('dropped');
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await pager.reload();
+    fetch.mockRejectedValueOnce(new NetError('网络请求超时'));
+    pager.refreshing = true;
+    await pager.reload();
+    expect(failures.map(String)).toEqual(['服务器繁忙', '网络请求超时']);
+    expect([pager.items.length, pager.page, pager.error, pager.refreshing]).toEqual([2, 1, false, false]);
+  });
+
+  it('runs one next page at a time', async () => {
+    const { fetch, call } = scripted();
+    const pager = new Pager({ fetch });
+    const first = pager.reload();
+    call(0).resolve(pageOf(1, 3));
+    await first;
+    const more = pager.loadMore();
+    expect(await pager.loadMore()).toBe('dropped');
+    call(1).resolve(pageOf(2, 3));
+    await more;
+    expect([fetch.mock.calls.length, pager.page]).toEqual([2, 2]);
   });
 
   it('drops a next page and an older page 1 that a newer reload overtook', async () => {
     const { fetch, call } = scripted();
-    const pager = new Pager(fetch);
+    const pager = new Pager({ fetch });
     const first = pager.reload();
     call(0).resolve(pageOf(1, 5));
     await first;
@@ -89,13 +116,51 @@ describe('Pager', () => {
 
   it('keeps a failure of an overtaken request to itself', async () => {
     const { fetch, call } = scripted();
-    const pager = new Pager(fetch);
+    const onFirstFailure = vi.fn();
+    const pager = new Pager({ fetch, onFirstFailure });
     const older = pager.reload();
     const newer = pager.reload();
     call(0).reject(new NetError('网络请求超时'));
     await expect(older).resolves.toBe('dropped');
     call(1).resolve(pageOf(1, 1));
     await newer;
-    expect([pager.items.length, pager.error]).toEqual([2, false]);
+    expect([pager.items.length, pager.error, onFirstFailure.mock.calls.length]).toEqual([2, false, 0]);
+  });
+
+  it('holds the footer busy while a page 1 is under way, and lets it check again once it landed', async () => {
+    const { fetch, call } = scripted();
+    const pager = new Pager({ fetch });
+    const first = pager.reload();
+    call(0).resolve(pageOf(1, 3));
+    await first;
+    const reload = pager.reload();
+    expect(await pager.loadMore()).toBe('dropped');
+    expect([fetch.mock.calls.length, pager.loading]).toEqual([2, true]);
+    call(1).resolve(pageOf(1, 3, 1));
+    await reload;
+    expect([pager.loading, pager.items]).toEqual([false, ['1.0']]);
+    void pager.loadMore();
+    expect(call(2).page).toBe(2);
+  });
+
+  it('changes nothing for replies that come after the page went, and asks nothing more', async () => {
+    const { fetch, call } = scripted();
+    const onItems = vi.fn();
+    const onFirstFailure = vi.fn();
+    const pager = new Pager({ fetch, onItems, onFirstFailure });
+    const first = pager.reload();
+    call(0).resolve(pageOf(1, 3));
+    await first;
+    const more = pager.loadMore();
+    const reload = pager.reload();
+    pager.close();
+    call(1).resolve(pageOf(2, 3));
+    call(2).reject(new NetError('网络请求超时'));
+    expect([await more, await reload]).toEqual(['dropped', 'dropped']);
+    expect([await pager.reload(), await pager.loadMore()]).toEqual(['dropped', 'dropped']);
+    expect([fetch.mock.calls.length, onItems.mock.calls.length, onFirstFailure.mock.calls.length]).toEqual([
+      3, 1, 0,
+    ]);
+    expect(pager.items).toEqual(['1.0', '1.1']);
   });
 });
