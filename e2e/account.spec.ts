@@ -1,5 +1,15 @@
 import { expect, test, type Page } from './support/test';
-import { LI, NEW_DRIVER, OWNER, openTab, push, signInThroughGate, title } from './support/mineTab';
+import {
+  LI,
+  NEW_DRIVER,
+  OWNER,
+  leaveSignIn,
+  mineTabButton,
+  openTab,
+  push,
+  signInThroughGate,
+  title,
+} from './support/mineTab';
 import { resetSim, simControl, simOf, startSignedIn } from './support/sim';
 
 // The personal tab and the pages it leads to, over the whole app and the
@@ -36,8 +46,7 @@ test.describe('personal tab', () => {
     ];
     for (const entry of gated) {
       await entry.tap();
-      await expect(page.getByTestId('sign-in-leave')).toBeVisible();
-      await page.getByTestId('sign-in-leave').tap();
+      await leaveSignIn(page);
       await expect(page.getByTestId('mine-name')).toHaveText('请登录');
     }
 
@@ -62,7 +71,7 @@ test.describe('personal tab figures', () => {
     await simControl(request, 'session/start', { phone: OWNER, gunSn: '100100101' });
     await page.waitForTimeout(300);
     await expect(page.getByTestId('mine-balance')).toContainText('430.85');
-    await page.getByTestId('tab-mine').tap();
+    await mineTabButton(page).tap();
     await expect(page.getByTestId('mine-balance')).not.toContainText('430.85');
   });
 });

@@ -19,7 +19,7 @@ const boxes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zuvoMap: { markerBoxes(): Box[] } }).__zuvoMap.markerBoxes());
 const toast = (page: Page) => page.locator('.van-toast').filter({ hasText: /\S/ });
 
-/** The map tab: by the shell's "地图" tab once the shell is there, else by the harness that stands in for it. */
+/** The map tab, by the shell's "地图" tab. */
 async function openMapTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab-1').tap();

@@ -1,42 +1,57 @@
 import { expect, type Page } from '@playwright/test';
+import { checkAccount, signInWith, topPage } from './app';
 
-// The personal tab's harness: the tab over the whole app and the simulation,
-// a bar under it that plays the tab shell ("我的" chooses the tab again), and
-// a stand-in of the sign-in pages with a button per fixture driver.
+// The personal tab in the real tab shell, and the sign-in pages a gate opens.
 
 /** Fixture drivers: several vehicles (one with missing fields), one vehicle, none. */
 export const OWNER = '13800138000';
 export const LI = '13900139000';
 export const NEW_DRIVER = '13700137000';
 
+// Every fixture driver's password (documented with the simulation).
+const PASSWORD = 'abc12345';
+
+/** The shell's "我的" tab button; choosing it again refreshes the tab. */
+export const mineTabButton = (page: Page) => page.getByTestId('tab-3');
+
 export async function openTab(page: Page): Promise<void> {
-  await page.goto('/harness.html?scenario=mine-tab');
+  await page.goto('/');
+  await mineTabButton(page).tap();
   await expect(page.getByTestId('mine-name')).toBeVisible();
 }
 
+const signInPages = (page: Page) => page.locator('.nav-page[data-route^="/user/login/"]');
+
+/** Signs in on the sign-in pages a gate opened, by password. */
 export async function signInThroughGate(page: Page, phone: string): Promise<void> {
-  await page.getByTestId(`sign-in-${phone}`).tap();
-  await expect(page.getByTestId(`sign-in-${phone}`)).toHaveCount(0);
+  await checkAccount(page, phone);
+  await signInWith(page, PASSWORD);
+  await expect(signInPages(page)).toHaveCount(0);
 }
 
-type Navigator = { push(route: string): Promise<unknown>; pop(): void };
+/** Backs out of the sign-in pages a gate opened. */
+export async function leaveSignIn(page: Page): Promise<void> {
+  const check = page.locator('.nav-page[data-route="/user/login/account_check"]');
+  await expect(check).toBeVisible();
+  await check.locator('.van-nav-bar__left').tap();
+  await expect(signInPages(page)).toHaveCount(0);
+}
 
-// Runs in the page: the navigator the harness exposes.
-const navigate = ([step, route]: ['push' | 'pop', string]) => {
-  const nav = (window as unknown as { harness: { Nav: Navigator } }).harness.Nav;
-  if (step === 'push') void nav.push(route);
-  else nav.pop();
-};
-
-/** Opens a page above the top one, as a link would. */
+/** Opens a page above the top one, as a route typed into the address bar does. */
 export async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate(navigate, ['push', route] as ['push', string]);
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
 }
 
-/** Closes the top entry, as the back button would. */
+/** Closes the top entry (page, dialog or sheet), as the back button does. */
 export async function pop(page: Page): Promise<void> {
-  await page.evaluate(navigate, ['pop', ''] as ['pop', string]);
+  // Each stack entry is one history entry whose state carries its depth.
+  const depth = () => page.evaluate(() => (history.state as { i?: number } | null)?.i ?? 0);
+  const before = await depth();
+  await page.evaluate(() => history.back());
+  await expect.poll(depth).toBeLessThan(before);
 }
 
 /** The title of the page on top. */
-export const title = (page: Page) => page.locator('.van-nav-bar__title').last();
+export const title = (page: Page) => topPage(page).locator('.van-nav-bar__title');
