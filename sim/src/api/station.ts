@@ -203,7 +203,8 @@ function labelsJson(s: SimStation, all: boolean) {
     .map((l) => ({
       labelId: l.labelId,
       labelName: l.labelName,
-      labelIcon: l.labelIcon,
+      // The fixtures name no artwork: each service gets a drawn badge.
+      labelIcon: l.labelIcon || pictureUrl(l.labelName, 'badge'),
       isHave: own.has(l.labelId) ? 1 : 0,
     }));
 }
