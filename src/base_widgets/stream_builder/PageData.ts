@@ -32,6 +32,14 @@ export class PageData<T> {
     this.stream.error(error);
   }
 
+  /** Back to nothing shown: the body waits for the next value. */
+  clear(): void {
+    this.failed = false;
+    this.stream = new ReplaySubject<T>(1);
+    this.value = undefined;
+    this.hasValue = false;
+  }
+
   private renewIfFailed(): void {
     if (!this.failed) return;
     this.failed = false;

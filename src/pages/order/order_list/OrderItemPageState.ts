@@ -12,7 +12,8 @@ import { NetOrderType } from '@/net/status';
 /**
  * One order tab: its list, paged from 1 (page 1 replaces, later pages
  * append), the pull-down refresh and the load-more footer. It reloads its
- * first page whenever a charging session ends.
+ * first page whenever a charging session ends, and starts afresh for every
+ * driver who signs in.
  */
 export class OrderItemPageState {
   /** The pages the list holds: the last page shown. */
@@ -30,23 +31,34 @@ export class OrderItemPageState {
   // Each first-page request starts a new round; replies of an older round are dropped.
   private round = 0;
   private firstPending = false;
-  private subscription?: Subscription;
+  private readonly subscriptions: Subscription[] = [];
   private disposed = false;
 
   constructor(readonly type: NetOrderType) {
     return shallowReactive(this);
   }
 
-  /** Listens to the end of charging sessions and loads the first page. */
+  /** Listens to the end of charging sessions and to the session token, and loads the first page. */
   start(): void {
-    // The event replays the last one: a tab built after a session ended loads twice at once.
-    this.subscription = Global.to.orderRefresh.subscribe(() => void this.onRefresh());
+    const global = Global.to;
+    let token = global.token.value;
+    this.subscriptions.push(
+      // The event replays the last one: a tab built after a session ended loads twice at once.
+      global.orderRefresh.subscribe(() => void this.onRefresh()),
+      // The tab outlives a sign-out: the next driver must not see the orders of the one before.
+      global.token.subscribe((next) => {
+        if (next === token) return;
+        token = next;
+        this.forget();
+        if (next !== null) void this.onRefresh();
+      }),
+    );
     void this.onRefresh();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.subscription?.unsubscribe();
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
 
   onRefresh(): Promise<void> {
@@ -108,6 +120,18 @@ export class OrderItemPageState {
       this.data.next(list);
       this.loading = false;
     }
+  }
+
+  /** Drops the list and every reply on its way: they belong to the session that ended. */
+  private forget(): void {
+    this.round++;
+    this.firstPending = false;
+    this.page = 0;
+    this.finished = false;
+    this.refreshing = false;
+    this.loading = false;
+    this.loadFailed = false;
+    this.data.clear();
   }
 
   /** A reply for a closed tab, for an older round, or for a page the list no longer ends before. */
