@@ -57,10 +57,7 @@ async function startCharging(
   await expect(startingDialog(page)).toBeVisible();
   const { sessions } = await simControl(request, 'session');
   expect(sessions).toHaveLength(1);
-  const session = { page, request, lines, orderSn: sessions[0].orderSn };
-  // Followed from here on (confirmed, or at least hearing the pile): what the test publishes arrives.
-  await expect.poll(() => confirmed(session) || received(session).length > 0).toBe(true);
-  return session;
+  return { page, request, lines, orderSn: sessions[0].orderSn };
 }
 
 /** An order message as the pile sends it; the readings follow the state of charge. */
@@ -95,6 +92,9 @@ const received = (s: Session) =>
 
 /** Whether the broker has confirmed the order topic, as the app's console tells it. */
 const confirmed = (s: Session) => s.lines.includes(`mqtt: 订阅主题成功 order/${s.orderSn}/status`);
+
+/** Once the order topic is confirmed, what the test publishes reaches the app. */
+const following = (s: Session) => expect.poll(() => confirmed(s)).toBe(true);
 
 /**
  * The order's end has opened its detail in place of the session's page, with
@@ -192,6 +192,7 @@ test('the same message twice: one live page from the first "doing", one order de
 }) => {
   // The pile sends nothing by itself: every message is the test's.
   const s = await startCharging(page, request, { startMessages: 1 }, silentPile(request));
+  await following(s);
   await publish(s, message(s.orderSn, 1));
   const doing = message(s.orderSn, 3, 61);
   await publish(s, doing);
@@ -222,6 +223,7 @@ test('a bill that never comes: after 30 s the alert, and the bill wait is left',
   request,
 }) => {
   const s = await startCharging(page, request, { startMessages: 1 }, silentPile(request));
+  await following(s);
   await publish(s, message(s.orderSn, 3, 55));
   await expect(page.getByTestId('detail-soc')).toHaveText('55%');
   await stop(s);
@@ -250,6 +252,7 @@ test('a broken message between two good ones changes nothing and breaks nothing'
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const s = await startCharging(page, request, { startMessages: 1 }, silentPile(request));
+  await following(s);
   await publish(s, message(s.orderSn, 3, 61));
   await expect(page.getByTestId('detail-soc')).toHaveText('61%');
   for (const broken of ['{"chargeStatus":3,"chargeSOC":99', '[3, 99]', '"doing"', '\u00ff\u00fe']) {
@@ -274,6 +277,7 @@ test('an end with no charging before it closes the starting dialog and opens the
   request,
 }) => {
   const s = await startCharging(page, request, { startMessages: 1 }, silentPile(request));
+  await following(s);
   await publish(s, message(s.orderSn, 1));
   await expect.poll(() => received(s).length).toBe(1);
   await expect(startingDialog(page)).toBeVisible();
@@ -285,19 +289,43 @@ test('an end with no charging before it closes the starting dialog and opens the
   await endedOnce(s, 'end-without-charging-order-detail');
 });
 
-test('a pile that never gets past starting: after 140 s the alert closes the starting dialog and the start page is left', async ({
-  page,
-  request,
-}) => {
-  const s = await startCharging(page, request, { startMessages: 1, periodMs: 1000 }, () =>
-    simControl(request, 'session/scenario', { kind: 'stuckStart' }),
-  );
-  // Confirmed: the network time-out is stopped and the message time-out runs.
-  await expect.poll(() => s.lines.includes(`mqtt: 订阅主题成功 order/${s.orderSn}/status`)).toBe(true);
-  await page.clock.fastForward(135_000);
-  await page.waitForTimeout(300);
-  await expect(alertBox(page)).toHaveCount(0);
-  await expect(startingDialog(page)).toBeVisible();
-  await page.clock.fastForward(6_000);
-  await gaveUp(s, MESSAGE_TIMEOUT, 'start-timeout');
-});
+const startTimeouts = [
+  {
+    fault: 'the broker never confirms the order topic and the pile is silent',
+    pile: async (request: APIRequestContext) => {
+      // A session scenario sets the broker's answer too, so the withholding comes after it.
+      await simControl(request, 'session/scenario', { kind: 'silence' });
+      await simControl(request, 'mqtt/suback', { mode: 'withhold', topicPrefix: 'order/' });
+    },
+    // Armed as the feed subscribes.
+    armed: () => true,
+    seconds: 10,
+    text: NET_TIMEOUT,
+    shot: 'start-net-timeout',
+  },
+  {
+    fault: 'the pile never gets past starting',
+    pile: (request: APIRequestContext) => simControl(request, 'session/scenario', { kind: 'stuckStart' }),
+    // Armed when the broker confirms the order topic.
+    armed: confirmed,
+    seconds: 140,
+    text: MESSAGE_TIMEOUT,
+    shot: 'start-message-timeout',
+  },
+];
+
+for (const { fault, pile, armed, seconds, text, shot } of startTimeouts) {
+  test(`${fault}: after ${seconds} s the alert closes the starting dialog and the start page is left`, async ({
+    page,
+    request,
+  }) => {
+    const s = await startCharging(page, request, { startMessages: 1, periodMs: 1000 }, () => pile(request));
+    await expect.poll(() => armed(s)).toBe(true);
+    await page.clock.fastForward((seconds - 5) * 1000);
+    await page.waitForTimeout(300);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(startingDialog(page)).toBeVisible();
+    await page.clock.fastForward(6_000);
+    await gaveUp(s, text, shot);
+  });
+}
