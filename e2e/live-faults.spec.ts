@@ -134,16 +134,29 @@ async function gaveUp(s: Session, text: string, shot: string): Promise<void> {
   expect((await alertTexts(page)).filter((t) => t.includes('超时') || t.includes('不可用'))).toHaveLength(1);
 }
 
+/**
+ * Starts charging with the broker's confirmation of the order topic withheld.
+ * The subscription holds, so messages come and the live page opens; only the
+ * confirmation is missing.
+ */
+async function liveUnconfirmed(
+  page: Page,
+  request: APIRequestContext,
+  startMessages: number,
+): Promise<Session> {
+  const s = await startCharging(page, request, { startMessages }, () =>
+    simControl(request, 'mqtt/suback', { mode: 'withhold', topicPrefix: 'order/' }),
+  );
+  await expect(page).toHaveURL(new RegExp(`#/charge/detail\\?orderSn=${s.orderSn}$`), { timeout: 10_000 });
+  return s;
+}
+
 test.describe('the confirmation of the order topic', () => {
   test('withheld, then granted on the next connection within 10 s: the session goes on and ends once', async ({
     page,
     request,
   }) => {
-    const s = await startCharging(page, request, { startMessages: 2 }, () =>
-      simControl(request, 'mqtt/suback', { mode: 'withhold', topicPrefix: 'order/' }),
-    );
-    // The subscription holds, so messages come; only the confirmation is missing.
-    await expect(page).toHaveURL(/#\/charge\/detail\?orderSn=\d+$/, { timeout: 10_000 });
+    const s = await liveUnconfirmed(page, request, 2);
     await simControl(request, 'mqtt/suback', { mode: 'normal' });
     const { dropped } = await simControl(request, 'mqtt/drop', { all: true });
     expect(dropped).toBe(1);
@@ -168,10 +181,7 @@ test.describe('the confirmation of the order topic', () => {
     page,
     request,
   }) => {
-    const s = await startCharging(page, request, { startMessages: 1 }, () =>
-      simControl(request, 'mqtt/suback', { mode: 'withhold', topicPrefix: 'order/' }),
-    );
-    await expect(page).toHaveURL(/#\/charge\/detail\?orderSn=\d+$/, { timeout: 10_000 });
+    const s = await liveUnconfirmed(page, request, 1);
     await expect(page.getByTestId('detail-soc')).toHaveText(/^\d+%$/);
     await page.clock.fastForward(10_000);
     await gaveUp(s, NET_TIMEOUT, 'suback-withheld');
