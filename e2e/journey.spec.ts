@@ -49,8 +49,15 @@ test("a driver's day: first start, a charge over a dropped connection, the order
 }) => {
   test.setTimeout(240_000);
   let n = 0;
-  const shot = (name: string) =>
-    page.screenshot({ path: `${dir}/${String(++n).padStart(2, '0')}-${name}.png`, animations: 'disabled' });
+  // Each step in the light theme and in the dark.
+  const shot = async (name: string) => {
+    const path = `${dir}/${String(++n).padStart(2, '0')}-${name}`;
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: `${path}-${scheme}.png`, animations: 'disabled' });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  };
 
   await resetSim(request);
   // A message every 0.6 s; the pile charges until the driver stops.
