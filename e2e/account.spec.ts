@@ -10,6 +10,7 @@ import {
   signInThroughGate,
   title,
 } from './support/mineTab';
+import { pickModel, typePlate } from './support/driver';
 import { resetSim, simControl, simOf, startSignedIn } from './support/sim';
 
 // The personal tab and the pages it leads to, over the whole app and the
@@ -79,23 +80,6 @@ test.describe('personal tab figures', () => {
 const cards = (page: Page) => page.getByTestId('car-list-card');
 const plates = (page: Page) => cards(page).locator('.car-list__plate');
 
-/** Picks a catalogue model: brand (after an optional search), series, model. */
-async function pickModel(page: Page, brand: string, series: string, model: string, search?: string) {
-  await page.getByTestId('edit-car-brand').tap();
-  await expect(title(page)).toHaveText('车型品牌');
-  if (search !== undefined) {
-    await page.getByTestId('car-brand-search').fill(search);
-    await page.getByTestId('car-brand-search').press('Enter');
-    await expect(page.getByTestId('car-brand-row')).toHaveText([brand]);
-  }
-  await page.getByTestId('car-brand-row').filter({ hasText: brand }).tap();
-  await expect(title(page)).toHaveText('爱车系列');
-  await page.getByTestId('car-series-row').filter({ hasText: series }).tap();
-  await expect(title(page)).toHaveText('车型型号');
-  await page.getByTestId('car-model-row').filter({ hasText: model }).tap();
-  await expect(page.getByTestId('car-model-row')).toHaveCount(0);
-}
-
 async function lastBody(
   request: Parameters<typeof simOf>[0],
   path: string,
@@ -133,10 +117,7 @@ test.describe('vehicles', () => {
     await expect(page.getByTestId('edit-car-brand')).toContainText('北辰汽车');
 
     await page.getByTestId('edit-car-plate').tap();
-    for (const k of ['粤', 'B', '1', '2', '3', '4', '5']) {
-      await page.locator('.zuvo-pk__key').getByText(k, { exact: true }).tap();
-    }
-    await page.locator('.zuvo-pk__sure').tap();
+    await typePlate(page, '粤B12345');
     await expect(page.getByTestId('edit-car-plate')).toContainText('粤B12345');
 
     await page.getByTestId('edit-car-type').tap();

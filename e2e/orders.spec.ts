@@ -1,6 +1,6 @@
-import { PNG } from 'pngjs';
 import { configDefaults } from '../src/config.defaults';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
+import { chooseFromGallery, photo } from './support/driver';
 import { resetSim, simOf, startSignedIn } from './support/sim';
 
 // The order tabs, the order detail, the evaluation with photos and the plate
@@ -23,13 +23,6 @@ const tabButton = (page: Page, title: string) => top(page).getByRole('tab', { na
 const shownTab = (page: Page) => top(page).locator('.zuvo-page-view__page[aria-hidden="false"]');
 const cards = (page: Page) => shownTab(page).getByTestId('order-card');
 const statuses = (page: Page) => shownTab(page).locator('.order-card__status').allTextContents();
-
-/** A small picture of one colour, as a camera or gallery would hand it over. */
-function photo(name: string, rgb: [number, number, number]) {
-  const png = new PNG({ width: 64, height: 48 });
-  for (let i = 0; i < 64 * 48; i++) png.data.set([...rgb, 255], i * 4);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
 
 /** Scrolls the shown tab to its end until its footer says there is no more. */
 async function pageToEnd(page: Page) {
@@ -189,16 +182,6 @@ test('the detail of an order opens its battery report; a failed first request sh
   await top(page).getByRole('button', { name: '查看车辆检测报告' }).tap();
   await expect(page).toHaveURL(/#\/test\/report\?orderSn=202612141500300007$/);
 });
-
-async function chooseFromGallery(page: Page, files: ReturnType<typeof photo>[]) {
-  await top(page).getByTestId('evaluate-add').tap();
-  await expect(page.locator('.zuvo-sheet__title')).toHaveText('选择照片');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.zuvo-sheet__item').getByText('从相册中选择').tap();
-  const fc = await chooser;
-  expect(fc.isMultiple()).toBe(true);
-  await fc.setFiles(files);
-}
 
 // A one-pixel GIF.
 const GIF = {

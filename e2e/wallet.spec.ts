@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { payApps } from './support/driver';
 import { resetSim, simOf, startSignedIn } from './support/sim';
 
 // The wallet and its money pages through the built app: recharges through the
@@ -14,20 +15,6 @@ async function shots(page: Page, name: string) {
     await page.screenshot({ path: `${dir}/${name}-${scheme}.png`, animations: 'disabled' });
   }
   await page.emulateMedia({ colorScheme: 'light' });
-}
-
-interface Apps {
-  weChat?: { installed: boolean; outcome?: string; delayMs?: number };
-  aliPay?: { installed: boolean; outcome?: string; delayMs?: number; memo?: string };
-}
-
-/** The payment apps the browser pretends to have, set before the app starts. */
-async function payApps(page: Page, apps: Apps) {
-  await page.addInitScript((a: Apps) => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__weChatPay = a.weChat;
-    w.__aliPay = a.aliPay;
-  }, apps);
 }
 
 const title = (page: Page) => page.locator('.van-nav-bar__title').last();

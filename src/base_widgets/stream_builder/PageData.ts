@@ -48,6 +48,14 @@ export class PageData<T> {
     this.stream.error(error);
   }
 
+  /** Back to nothing shown: the body waits for the next value. */
+  clear(): void {
+    this.failed = false;
+    this.stream = new ReplaySubject<T>(1);
+    this.value = undefined;
+    this.hasValue = false;
+  }
+
   /** Feeds every value and failure of a request's stream in; unsubscribe to stop. */
   follow(source: Observable<T>): Subscription {
     return source.subscribe({ next: (v) => this.next(v), error: (e: unknown) => this.fail(e) });

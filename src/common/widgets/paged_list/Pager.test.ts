@@ -163,4 +163,25 @@ describe('Pager', () => {
     ]);
     expect(pager.items).toEqual(['1.0', '1.1']);
   });
+
+  it('starts over after a reset: the rows go, replies under way are dropped, and page 1 is asked again', async () => {
+    const { fetch, call } = scripted();
+    const onItems = vi.fn();
+    const pager = new Pager({ fetch, onItems });
+    const first = pager.reload();
+    call(0).resolve(pageOf(1, 3));
+    await first;
+    const more = pager.loadMore();
+    pager.reset();
+    call(1).resolve(pageOf(2, 3));
+    expect(await more).toBe('dropped');
+    expect([pager.items, pager.page, pager.loaded, pager.loading]).toEqual([[], 0, false, false]);
+    // nothing but a page 1 is asked before it arrived
+    expect(await pager.loadMore()).toBe('dropped');
+    const again = pager.reload();
+    call(2).resolve(pageOf(1, 1, 1));
+    expect(await again).toBe('applied');
+    expect([pager.items, pager.finished]).toEqual([['1.0'], true]);
+    expect(onItems).toHaveBeenCalledTimes(2);
+  });
 });

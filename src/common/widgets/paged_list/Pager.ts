@@ -105,6 +105,19 @@ export class Pager<T> {
     this.error = false;
   }
 
+  /** Back to before page 1: the rows go, and replies still under way change nothing. */
+  reset(): void {
+    this.generation++;
+    this.firstPending = false;
+    this.items = [];
+    this.page = 0;
+    this.loaded = false;
+    this.loading = false;
+    this.finished = false;
+    this.error = false;
+    this.refreshing = false;
+  }
+
   /** The page went: nothing more is asked, and replies still under way change nothing. */
   close(): void {
     this.closed = true;

@@ -8,6 +8,8 @@ import { netFake } from '@/net/index/testing/netFake';
 vi.mock('@/base_widgets/loading/ZUVOLoading', () => ({ ZUVOLoading: { show: () => ({ close() {} }) } }));
 let progress: Record<string, unknown> | undefined;
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
+const theme = vi.hoisted(() => ({ dark: false }));
+vi.mock('@/common/theme/brightness', () => ({ isDark: () => theme.dark }));
 type Listener = (m: MqttModelChargeDetail) => void;
 const feed = {
   listener: undefined as Listener | undefined,
@@ -111,5 +113,14 @@ describe('ChargeDetailPage', () => {
     const row = w.find('[data-testid="detail-plate"]');
     expect(row.exists()).toBe(shown);
     if (shown) expect(row.text()).toContain('京A12345');
+  });
+
+  it.each([false, true])('writes the plate dark on its light picture (dark theme %s)', async (dark) => {
+    theme.dark = dark;
+    progress = { isRoadGate: new LosslessNumber('1'), inputVehiclePlateNumber: '京A12345' };
+    const w = await openPage();
+    expect((w.get('.charge-detail__plate-box').element as HTMLElement).style.color).toBe('#333333');
+    w.unmount();
+    theme.dark = false;
   });
 });

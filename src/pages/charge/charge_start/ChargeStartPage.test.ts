@@ -6,6 +6,8 @@ import { netFake as net } from '@/net/index/testing/netFake';
 
 const h = vi.hoisted(() => ({ keyboard: vi.fn() }));
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
+const theme = vi.hoisted(() => ({ dark: false }));
+vi.mock('@/common/theme/brightness', () => ({ isDark: () => theme.dark }));
 vi.mock('@/common/global/Global', () => ({ Global: { to: { location: { value: null } } } }));
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
   PlateNumberKeyboard: { show: h.keyboard },
@@ -67,6 +69,14 @@ describe('ChargeStartPage', () => {
     expect(w.find('[data-testid="cs-plate"]').exists()).toBe(false);
     expect(w.find('[data-testid="cs-tips"]').exists()).toBe(false);
     w.unmount();
+  });
+
+  it.each([false, true])('writes the plate dark on its light picture (dark theme %s)', async (dark) => {
+    theme.dark = dark;
+    const w = await page(gun({ isRoadGate: 1, inputVehiclePlateNumber: '闽D12345' }));
+    expect((w.get('.cs-plate__box').element as HTMLElement).style.color).toBe('#333333');
+    w.unmount();
+    theme.dark = false;
   });
 
   it('splits the plate of a road-gate gun and follows the keyboard', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Global } from '@/common/global/Global';
-import { ReplayEvent } from '@/common/global/streams';
+import { ReplayEvent, ReplayValue } from '@/common/global/streams';
 import { Nav } from '@/common/route/Nav';
 import { NetError } from '@/net/index/NetError';
 import type { NetAction } from '@/net/index/NetAction';
@@ -14,6 +14,7 @@ import { OrderItemPageState } from './OrderItemPageState';
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 
 let orderRefresh: ReplayEvent;
+let token: ReplayValue<string | null>;
 const order = (o: object) => new NetModelOrderItem(parseJson(JSON.stringify(o)) as JsonObject);
 let state: OrderItemPageState | undefined;
 
@@ -62,7 +63,8 @@ async function started(type = NetOrderType.all) {
 
 beforeEach(() => {
   orderRefresh = new ReplayEvent();
-  vi.spyOn(Global, 'to', 'get').mockReturnValue({ orderRefresh } as unknown as Global);
+  token = new ReplayValue<string | null>('token-a');
+  vi.spyOn(Global, 'to', 'get').mockReturnValue({ orderRefresh, token } as unknown as Global);
   net.post.mockReset();
 });
 
@@ -195,6 +197,28 @@ describe('an order tab', () => {
     await flushPromises();
     expect(net.post).toHaveBeenCalledTimes(2);
     expect(sentRequests().every((r) => JSON.parse(r.body).current === 1)).toBe(true);
+  });
+
+  it("forgets a driver's orders at sign-out, drops their late replies and loads the next driver's", async () => {
+    net.post.mockImplementationOnce(replyWith(pageOf(1, 2, 'a1', 'a2')));
+    const s = await started();
+    const late = held();
+    void s.pager.loadMore();
+
+    token.add(null);
+    await flushPromises();
+    expect([s.data.hasValue, shown(s), s.pager.page]).toEqual([false, undefined, 0]);
+    late.release(pageOf(2, 2, 'a3'));
+    await flushPromises();
+    expect([shown(s), s.pager.loading]).toEqual([undefined, false]);
+    // Nothing is asked for without a session.
+    expect(net.post).toHaveBeenCalledTimes(2);
+
+    net.post.mockImplementationOnce(replyWith(pageOf(1, 1, 'b1')));
+    token.add('token-b');
+    await flushPromises();
+    expect([shown(s), s.pager.finished]).toEqual([['b1'], true]);
+    expect(sentRequests().map((r) => JSON.parse(r.body).current)).toEqual([1, 2, 1]);
   });
 
   it.each([

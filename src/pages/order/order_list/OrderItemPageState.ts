@@ -13,7 +13,8 @@ import { NetOrderType } from '@/net/status';
 /**
  * One order tab: its list, paged from 1 (page 1 replaces, later pages
  * append), the pull-down refresh and the load-more footer. It reloads its
- * first page whenever a charging session ends.
+ * first page whenever a charging session ends, and starts afresh for every
+ * driver who signs in.
  */
 export class OrderItemPageState {
   /** A failed first load is the body's; a failed reload keeps the list (the pipeline's toast tells it). */
@@ -26,24 +27,35 @@ export class OrderItemPageState {
     onFirstFailure: (e) => this.data.fail(e),
   });
 
-  private subscription?: Subscription;
+  private readonly subscriptions: Subscription[] = [];
   private disposed = false;
 
   constructor(readonly type: NetOrderType) {
     return shallowReactive(this);
   }
 
-  /** Listens to the end of charging sessions and loads the first page. */
+  /** Listens to the end of charging sessions and to the session token, and loads the first page. */
   start(): void {
-    // The event replays the last one: a tab built after a session ended loads twice at once.
-    this.subscription = Global.to.orderRefresh.subscribe(() => void this.onRefresh());
+    const global = Global.to;
+    let token = global.token.value;
+    this.subscriptions.push(
+      // The event replays the last one: a tab built after a session ended loads twice at once.
+      global.orderRefresh.subscribe(() => void this.onRefresh()),
+      // The tab outlives a sign-out: the next driver must not see the orders of the one before.
+      global.token.subscribe((next) => {
+        if (next === token) return;
+        token = next;
+        this.forget();
+        if (next !== null) void this.onRefresh();
+      }),
+    );
     void this.onRefresh();
   }
 
   dispose(): void {
     this.disposed = true;
     this.pager.close();
-    this.subscription?.unsubscribe();
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
 
   async onRefresh(): Promise<void> {
@@ -67,5 +79,11 @@ export class OrderItemPageState {
       console.error(e);
     }
     if (!this.disposed) await this.onRefresh();
+  }
+
+  /** Drops the list and every reply on its way: they belong to the session that ended. */
+  private forget(): void {
+    this.pager.reset();
+    this.data.clear();
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { Global } from '@/common/global/Global';
-import { ReplayEvent } from '@/common/global/streams';
+import { ReplayEvent, ReplayValue } from '@/common/global/streams';
 import { remove } from '@/common/logic/registry';
 import { Nav } from '@/common/route/Nav';
 import { RouteName } from '@/common/route/RouteManager';
@@ -95,7 +95,10 @@ const cards = (i: number) => tab(i).findAll('[data-testid="order-card"]');
 beforeEach(() => {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
   orderRefresh = new ReplayEvent();
-  vi.spyOn(Global, 'to', 'get').mockReturnValue({ orderRefresh } as unknown as Global);
+  vi.spyOn(Global, 'to', 'get').mockReturnValue({
+    orderRefresh,
+    token: new ReplayValue<string | null>('token'),
+  } as unknown as Global);
   byType = { 0: ORDERS, 1: [ORDERS[0]], 3: [], 5: [ORDERS[1], ORDERS[2]] };
   net.post
     .mockReset()
