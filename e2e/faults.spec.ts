@@ -71,13 +71,25 @@ interface Row {
   /** What the page shows once its data came; checked after a retry. */
   loaded?: (top: Locator) => Locator;
   phone?: string;
+  /** What the browser must hold before the app starts, beside the signed-in driver. */
+  before?: (page: Page) => Promise<void>;
 }
+
+// The recharge page alerts on open when no pay app is there.
+const withPayApps = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__weChatPay = { installed: true };
+    w.__aliPay = { installed: true };
+  });
 
 const body = (toast: boolean): Shows => ({ body: true, toast });
 const TOAST: Shows = { toast: true };
 const ALERT: Shows = { alert: true };
 const FAILS: NullData = { failure: true };
 const emptyView = (top: Locator) => top.locator('[data-state="empty"]');
+// A picker shows an empty page under its title for an empty list.
+const emptyPicker = (top: Locator) => top.locator('.van-nav-bar__title');
 
 const ROWS: Row[] = [
   {
@@ -101,7 +113,7 @@ const ROWS: Row[] = [
     shows: body(false),
     nullData: { shows: emptyView },
     retry: true,
-    loaded: (top) => top.getByTestId('order-card').first(),
+    loaded: (top) => top.locator('[data-testid="order-card"]:visible').first(),
   },
   {
     page: 'personal tab',
@@ -160,6 +172,7 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/customer/amount/detail',
     shows: TOAST,
     nullData: FAILS,
+    before: withPayApps,
   },
   {
     page: 'recharge detail',
@@ -203,7 +216,7 @@ const ROWS: Row[] = [
     shows: body(false),
     nullData: { shows: emptyView },
     retry: true,
-    loaded: (top) => top.getByTestId('order-card').first(),
+    loaded: (top) => top.locator('[data-testid="order-card"]:visible').first(),
   },
   {
     page: 'order detail',
@@ -271,27 +284,31 @@ const ROWS: Row[] = [
     open: { route: '/car/brand_list' },
     path: '/zuvo-kiv-app/public/vechile/brand/list',
     shows: body(true),
-    nullData: { shows: emptyView },
+    nullData: { shows: (top) => top.getByRole('searchbox') },
   },
   {
     page: 'series picker',
     open: { route: '/car/series_list?brandId=1&brandSn=B001&brandName=安驰新能源' },
     path: '/zuvo-kiv-app/public/vechile/series/list',
     shows: body(true),
-    nullData: { shows: emptyView },
+    nullData: { shows: emptyPicker },
   },
   {
     page: 'model picker',
     open: { route: '/car/model_list?brandId=1&brandName=安驰新能源&seriesSn=S00101&seriesId=101' },
     path: '/zuvo-kiv-app/public//vechile/model/list',
     shows: body(true),
-    nullData: { shows: emptyView },
+    nullData: { shows: emptyPicker },
   },
 ];
 
 const SIGN_IN = '/user/login/account_check';
 const signInPage = (page: Page) => page.locator(`.nav-page[data-route="${SIGN_IN}"]`);
-const back = (top: Locator) => top.locator('.van-nav-bar__left').tap();
+// The scaffold's bar, or a page's own bar with a labelled back button.
+const back = (top: Locator) => top.locator('.van-nav-bar__left, [aria-label="返回"]').first().tap();
+// A tab holding several lists keeps the hidden ones in the page.
+const errorView = (mine: Locator) => mine.locator('[data-state="error"]:visible');
+const retry = (mine: Locator) => errorView(mine).getByRole('button', { name: '重试' }).tap();
 
 async function open(page: Page, row: Row): Promise<void> {
   if ('route' in row.open) {
@@ -326,12 +343,13 @@ async function told(page: Page, row: Row, mine: Locator, text: string): Promise<
     return;
   }
   if ('body' in shows) {
-    await expect(mine.locator('[data-state="error"]')).toContainText(text);
-    if (shows.toast) await expect(toast(page, text)).toBeVisible();
+    await expect(errorView(mine)).toContainText(text);
+    if (shows.toast) await expect(toast(page, text).first()).toBeVisible();
     else await expect(page.locator('.van-toast:visible')).toHaveCount(0);
     return;
   }
-  await expect(toast(page, text)).toBeVisible();
+  // A page that asks twice as it opens may show the same toast twice.
+  await expect(toast(page, text).first()).toBeVisible();
 }
 
 /** Leaves the page by its back button (or the alert that leaves it) and sees the shell again. */
@@ -356,6 +374,7 @@ for (const row of ROWS) {
       const sim = simOf(request);
       await resetSim(request);
       await startSignedIn(page, request, row.phone ?? DRIVER);
+      await row.before?.(page);
       if (name === 'time-out')
         await page.addInitScript((ms) => {
           (window as unknown as { __netTimeoutMs: number }).__netTimeoutMs = ms;
@@ -367,6 +386,7 @@ for (const row of ROWS) {
       if (name === 'data null' && 'shows' in row.nullData) {
         await expect(row.nullData.shows(mine).first()).toBeVisible();
         await settled(page, mine);
+        await expect(mine.locator('[data-state="error"]')).toHaveCount(0);
         await leaves(page, row, mine);
         return;
       }
@@ -380,11 +400,22 @@ for (const row of ROWS) {
           await checkAccount(page, row.phone ?? DRIVER);
           await signInWith(page, 'abc12345');
           await expect(signInPage(page)).toHaveCount(0);
-          await expect(mine.locator('[data-state="error"]')).toContainText(text);
-          await mine.getByRole('button', { name: '重试' }).tap();
+          await expect(errorView(mine)).toContainText(text);
+          await retry(mine);
           await expect(row.loaded!(mine)).toBeVisible();
           await settled(page, mine);
           await leaves(page, row, mine);
+          return;
+        }
+        if ('alert' in row.shows) {
+          // The page's alert comes over the sign-in pages; closing it leaves the page beneath them.
+          await told(page, row, mine, text);
+          await page.locator('.zuvo-alert').getByText('确定').tap();
+          await expect(mine).toHaveCount(0);
+          await settled(page, signInPage(page));
+          await back(signInPage(page));
+          await expect(signInPage(page)).toHaveCount(0);
+          await expect(page.locator('.main-page')).toBeVisible();
           return;
         }
         await back(signInPage(page));
@@ -395,7 +426,7 @@ for (const row of ROWS) {
       await settled(page, mine);
       if (row.retry) {
         await sim.delete('scenario');
-        await mine.getByRole('button', { name: '重试' }).tap();
+        await retry(mine);
         await expect(row.loaded!(mine)).toBeVisible();
         await settled(page, mine);
       }
