@@ -87,6 +87,9 @@ const body = (toast: boolean): Shows => ({ body: true, toast });
 const TOAST: Shows = { toast: true };
 const ALERT: Shows = { alert: true };
 const FAILS: NullData = { failure: true };
+/** Elements with this attribute value, outside the pages a page view keeps aside. */
+const shownBy = (top: Locator, attr: string, value: string) =>
+  top.locator(`xpath=.//*[@${attr}="${value}"][not(ancestor::*[@aria-hidden="true"])]`);
 const emptyView = (top: Locator) => top.locator('[data-state="empty"]');
 // A picker shows an empty page under its title for an empty list.
 const emptyPicker = (top: Locator) => top.locator('.van-nav-bar__title');
@@ -113,7 +116,7 @@ const ROWS: Row[] = [
     shows: body(false),
     nullData: { shows: emptyView },
     retry: true,
-    loaded: (top) => top.locator('[data-testid="order-card"]:visible').first(),
+    loaded: (top) => shownBy(top, 'data-testid', 'order-card').first(),
   },
   {
     page: 'personal tab',
@@ -216,7 +219,7 @@ const ROWS: Row[] = [
     shows: body(false),
     nullData: { shows: emptyView },
     retry: true,
-    loaded: (top) => top.locator('[data-testid="order-card"]:visible').first(),
+    loaded: (top) => shownBy(top, 'data-testid', 'order-card').first(),
   },
   {
     page: 'order detail',
@@ -306,8 +309,7 @@ const SIGN_IN = '/user/login/account_check';
 const signInPage = (page: Page) => page.locator(`.nav-page[data-route="${SIGN_IN}"]`);
 // The scaffold's bar, or a page's own bar with a labelled back button.
 const back = (top: Locator) => top.locator('.van-nav-bar__left, [aria-label="返回"]').first().tap();
-// A tab holding several lists keeps the hidden ones in the page.
-const errorView = (mine: Locator) => mine.locator('[data-state="error"]:visible');
+const errorView = (mine: Locator) => shownBy(mine, 'data-state', 'error');
 const retry = (mine: Locator) => errorView(mine).getByRole('button', { name: '重试' }).tap();
 
 async function open(page: Page, row: Row): Promise<void> {
