@@ -76,12 +76,13 @@ interface Row {
 }
 
 // The recharge page alerts on open when no pay app is there.
-const withPayApps = (page: Page) =>
-  page.addInitScript(() => {
+const withPayApps = async (page: Page) => {
+  await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     w.__weChatPay = { installed: true };
     w.__aliPay = { installed: true };
   });
+};
 
 const body = (toast: boolean): Shows => ({ body: true, toast });
 const TOAST: Shows = { toast: true };

@@ -225,7 +225,7 @@ describe('account records', () => {
     // A user without a customer id would log in to the live session with no name;
     // a balance of null would show as an empty amount.
     for (const action of [
-      NetActionUser.accountDetail(),
+      NetActionUser.accountDetail() as NetAction<unknown>,
       NetActionUser.center(),
       NetActionUser.amountDetail(),
       NetActionUser.rechargeDetail('CZ1'),
