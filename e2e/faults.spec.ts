@@ -1,4 +1,5 @@
 import type { ScenarioSetting } from '../sim/src/client/SimClient';
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '../src/net/index/NetError';
 import { expect, test, type Locator, type Page } from './support/test';
 import { checkAccount, signInWith, toast, topPage } from './support/app';
 import { resetSim, simOf, startSignedIn } from './support/sim';
@@ -14,8 +15,6 @@ test.use({ screenshot: 'only-on-failure' });
 const DRIVER = '13800138000';
 // The driver with a session in progress after every reset.
 const CHARGING_DRIVER = '13900139000';
-const NETWORK_TEXT = '网络不稳定，请检测网络后重试';
-const TIMEOUT_TEXT = '网络请求超时';
 const SERVER_TEXT = '服务器开小差了';
 const SIGN_IN_TEXT = '请重新登录';
 // The client gives up on a reply after this long in these tests (10 s in
