@@ -9,7 +9,7 @@ import {
 import { NetModelVechileUpdate } from '@/net/model/car/NetModelVechileUpdate';
 import { NetModelVehicleDetail } from '@/net/model/car/NetModelVehicleDetail';
 import { NetModelVehicleListItem } from '@/net/model/car/NetModelVehicleListItem';
-import { recordParser } from '@/net/index/records';
+import { recordParser, strictRecordParser } from '@/net/index/records';
 
 // The paths spell "vechile" as the back end does.
 /** The user's vehicles and the vehicle catalogue. */
@@ -28,7 +28,7 @@ export class NetActionCar<T> extends NetAction<T> {
       '/zuvo-kiv-app/customer/vechile/detail',
       { id },
       false,
-      recordParser((o) => new NetModelVehicleDetail(o)),
+      strictRecordParser((o) => new NetModelVehicleDetail(o)),
     );
   }
 

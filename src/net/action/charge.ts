@@ -65,7 +65,7 @@ export class NetActionCharge<T> extends NetAction<T> {
       '/zuvo-kiv-app/charge/progress',
       { orderSn },
       false,
-      recordParser((o) => new NetModelChargeProgress(o)),
+      strictRecordParser((o) => new NetModelChargeProgress(o)),
     );
   }
 

@@ -1,5 +1,5 @@
 import { EMPTY_BODY, NetAction } from '@/net/index/NetAction';
-import { recordParser } from '@/net/index/records';
+import { recordParser, strictRecordParser } from '@/net/index/records';
 import { NetModelBatterySafeScore } from '@/net/model/test/NetModelBatterySafeScore';
 import { NetModelHistoryTestReport } from '@/net/model/test/NetModelHistoryTestReport';
 import { NetModelSingleTestReport } from '@/net/model/test/NetModelSingleTestReport';
@@ -13,8 +13,14 @@ export class NetActionTest<T> extends NetAction<T> {
     return new NetActionTest('/zuvo-kiv-app/vehicleTest/report/current', EMPTY_BODY, true, singleReport);
   }
 
+  /** One order's report: the page needs the record, so null fails like any unreadable reply. */
   static singleReprot(orderSn: string): NetActionTest<NetModelSingleTestReport> {
-    return new NetActionTest('/zuvo-kiv-app/vehicleTest/report/get', { orderSn }, true, singleReport);
+    return new NetActionTest(
+      '/zuvo-kiv-app/vehicleTest/report/get',
+      { orderSn },
+      true,
+      strictRecordParser((o) => new NetModelSingleTestReport(o)),
+    );
   }
 
   static historyReprot(
@@ -25,7 +31,7 @@ export class NetActionTest<T> extends NetAction<T> {
       '/zuvo-kiv-app/vehicleTest/report/history',
       { vin: vin ?? null, carNumber: carNumber ?? null },
       true,
-      recordParser((o) => new NetModelHistoryTestReport(o)),
+      strictRecordParser((o) => new NetModelHistoryTestReport(o)),
     );
   }
 
@@ -51,7 +57,7 @@ export class NetActionTest<T> extends NetAction<T> {
         triggerType: triggerType ?? null,
       },
       true,
-      recordParser((o) => new NetModelBatterySafeScore(o)),
+      strictRecordParser((o) => new NetModelBatterySafeScore(o)),
     );
   }
 }

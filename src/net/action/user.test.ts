@@ -221,10 +221,18 @@ describe('account records', () => {
     );
   });
 
-  it('accepts null data for single records and gives defaults, but not for the signed-in user', () => {
-    // A user without a customer id would log in to the live session with no name.
-    expect(() => parse(NetActionUser.accountDetail(), '{"data":null}')).toThrow(TypeError);
-    expect({ ...parse(NetActionUser.center(), '{"data":null}') }).toEqual({
+  it('fails on null data where a page needs the record, and gives defaults only for the account check', () => {
+    // A user without a customer id would log in to the live session with no name;
+    // a balance of null would show as an empty amount.
+    for (const action of [
+      NetActionUser.accountDetail() as NetAction<unknown>,
+      NetActionUser.center(),
+      NetActionUser.amountDetail(),
+      NetActionUser.rechargeDetail('CZ1'),
+      NetActionUser.refundDetail('TK1'),
+    ])
+      expect(() => parse(action, '{"data":null}'), action.path).toThrow(TypeError);
+    expect({ ...parse(NetActionUser.center(), '{"data":{}}') }).toEqual({
       availableAmount: '',
       experienceAmountSum: '',
       stationCollectionNumber: '',

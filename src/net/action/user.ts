@@ -94,7 +94,7 @@ export class NetActionUser<T> extends NetAction<T> {
       '/zuvo-kiv-app/customer/center',
       EMPTY_BODY,
       false,
-      recordParser((o) => new NetModelCenter(o)),
+      strictRecordParser((o) => new NetModelCenter(o)),
     );
   }
 
@@ -103,7 +103,7 @@ export class NetActionUser<T> extends NetAction<T> {
       '/zuvo-kiv-app/customer/amount/detail',
       EMPTY_BODY,
       false,
-      recordParser((o) => new NetModelAmountDetail(o)),
+      strictRecordParser((o) => new NetModelAmountDetail(o)),
     );
   }
 
@@ -122,7 +122,7 @@ export class NetActionUser<T> extends NetAction<T> {
       '/zuvo-kiv-app/customer/amount/recharge/detail',
       { orderSn },
       true,
-      recordParser((o) => new NetModelRechargeDetail(o)),
+      strictRecordParser((o) => new NetModelRechargeDetail(o)),
     );
   }
 
@@ -145,7 +145,7 @@ export class NetActionUser<T> extends NetAction<T> {
       '/zuvo-kiv-app/customer/amount/refund/detail',
       { orderSn },
       false,
-      recordParser((o) => new NetModelRefundDetail(o)),
+      strictRecordParser((o) => new NetModelRefundDetail(o)),
     );
   }
 

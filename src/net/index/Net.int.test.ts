@@ -213,6 +213,8 @@ const outcomes: Outcome[] = [
 
 describe.each(roads)('$name outcomes', (road) => {
   it.each(outcomes)('$name', async (row) => {
+    // A 401 ends a session only where one exists.
+    if (row.signIn) await signIn();
     await row.setup?.();
     if (row.reply) await scenario(road.path, row.reply);
     const { value, error } = await outcome(road.run());
@@ -263,6 +265,7 @@ describe('Net.post options', () => {
     },
     {
       name: '401 ends the session with error false too',
+      setup: () => scenario(CENTER, { kind: 'unauthorized', msg: '请重新登录' }),
       action: () => NetActionUser.center(),
       opts: { error: false },
       error: [NetError, '请重新登录'],
@@ -312,6 +315,8 @@ describe('Net.post options', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
+    // A 401 ends a session only where one exists.
+    if (row.signIn) await signIn();
     await row.setup?.();
     const { value, error } = await outcome(Net.post(row.action(), { loading: false, ...row.opts }));
     if (row.error) {
@@ -408,6 +413,15 @@ describe('Net session handling', () => {
     const { error } = await p;
     expect(error).toBeInstanceOf(NetError);
     expect(g.token.value).toBe('bearer 1-newer-session');
+    expect(ui.signIns).toBe(0);
+  });
+
+  it('opens no sign-in page for a refusal of a request sent without a session', async () => {
+    await scenario(CENTER, { kind: 'unauthorized', msg: '请重新登录' });
+    const { error } = await outcome(Net.post(NetActionUser.center()));
+    expect(error).toEqual(new NetError('请重新登录'));
+    await settle(10);
+    expect(ui.events).toEqual(['toast 请重新登录']);
     expect(ui.signIns).toBe(0);
   });
 
@@ -563,6 +577,7 @@ describe('Net.stream outcomes', () => {
     },
     {
       name: '401 is a NetError and ends the session',
+      setup: () => scenario(CENTER, { kind: 'unauthorized' }),
       action: () => NetActionUser.center(),
       check: ({ error }) => expect(error).toBeInstanceOf(NetError),
       signIn: true,
@@ -610,6 +625,8 @@ describe('Net.stream outcomes', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
+    // A 401 ends a session only where one exists.
+    if (row.signIn) await signIn();
     await row.setup?.();
     const { late, ...first } = await streamResult(Net.stream(row.action()));
     row.check(first);

@@ -251,11 +251,12 @@ export class Net {
   /**
    * Ends the session after a 401, only when the refused request carried the
    * token that is current now: a late reply for an older session never ends
-   * a newer one.
+   * a newer one, and a request sent with no session ends none (a page that
+   * reloads as the sign-in pages close would open them again, and again).
    */
   static _httpCodeCallback(carried: string | null): void {
     const host = currentNetHost();
-    if (!host || carried !== host.token()) return;
+    if (!host || carried === null || carried !== host.token()) return;
     host.unauthorized();
   }
 

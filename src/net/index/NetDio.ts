@@ -1,6 +1,19 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Config } from '@/config';
 
+const TIMEOUT_MS = 10000;
+
+// End-to-end builds let a test shorten the client's time-out before the app
+// starts, so a reply held past it is seen in a second or two; every other
+// build compiles this out and keeps 10 s.
+function timeoutMs(): number {
+  if (__E2E__ && typeof window !== 'undefined') {
+    const t = (window as unknown as { __netTimeoutMs?: unknown }).__netTimeoutMs;
+    if (typeof t === 'number' && t > 0) return t;
+  }
+  return TIMEOUT_MS;
+}
+
 /** The single HTTP client of the process, made on first use. */
 export class NetDio {
   private static _instance: AxiosInstance | undefined;
@@ -13,7 +26,7 @@ export class NetDio {
     if (NetDio._instance) return NetDio._instance;
     const instance = axios.create({
       baseURL: NetDio.baseUrl,
-      timeout: 10000,
+      timeout: timeoutMs(),
       // Bodies stay text: our own parse keeps every number as written.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],

@@ -46,14 +46,14 @@ describe('vehicle detail', () => {
     }
   });
 
-  it('gives a vehicle of absent texts and false flags for null data', () => {
-    const v = read(detail, 'null');
+  it('gives a vehicle of absent texts and false flags for an empty object', () => {
+    const v = read(detail, '{}');
     expect(Object.values(v.toJson())).toEqual([null, null, null, null, null, null, null, null, 0, 0]);
     expect(v.brandName).toBeUndefined();
   });
 
-  it('fails on data that is not an object', () => {
-    expect(() => read(detail, '[{"id":"1"}]')).toThrow();
+  it('fails on data that is null or not an object: the form edits a vehicle that must exist', () => {
+    for (const text of ['[{"id":"1"}]', 'null']) expect(() => read(detail, text)).toThrow(TypeError);
   });
 });
 

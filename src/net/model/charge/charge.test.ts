@@ -114,6 +114,8 @@ describe('charge session records', () => {
       isRoadGate: true,
       inputVehiclePlateNumber: '粤B1',
     });
+    // The live page needs the session's header: null is a failed reply, not a blank one.
+    expect(() => read(NetActionCharge.chargeProgress('S'), 'null')).toThrow(TypeError);
   });
 });
 

@@ -56,10 +56,15 @@ describe('single test report', () => {
     expect(read(single, `{"insulationTest":${v}}`).insulationTest).toBe(member);
   });
 
-  it('holds no bus voltage when it is missing, null or the data is null', () => {
-    for (const text of ['{}', '{"busVoltage":null}', 'null'])
-      expect(read(single, text).busVoltage).toBeUndefined();
+  it('holds no bus voltage when it is missing or null', () => {
+    for (const text of ['{}', '{"busVoltage":null}']) expect(read(single, text).busVoltage).toBeUndefined();
     expect(read(single, '{"busVoltage":""}').busVoltage).toBe('');
+  });
+
+  it("fails on null data for an order's report, but the latest report may be none", () => {
+    expect(() => read(single, 'null')).toThrow(TypeError);
+    expect(() => read(NetActionTest.historyReprot(null, 'V1'), 'null')).toThrow(TypeError);
+    expect(read(NetActionTest.currentReprot(), 'null').vehiclePlateNumber).toBe('');
   });
 
   it('builds defaults for null data', () => {
@@ -105,7 +110,7 @@ describe('history and safety score', () => {
       score: 3,
       tips: '电池温升过快',
     });
-    expect(read(score, 'null')).toMatchObject({ score: 0, tips: '' });
+    expect(() => read(score, 'null')).toThrow(TypeError);
     expect(read(score, '{"score":"3.5"}').score).toBe(0);
   });
 });
