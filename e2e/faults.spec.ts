@@ -69,6 +69,8 @@ interface Row {
   retry?: boolean;
   /** What the page shows once its data came; checked after a retry. */
   loaded?: (top: Locator) => Locator;
+  /** The page loads again by itself for a new session, so signing in needs no retry. */
+  reloadsOnSignIn?: boolean;
   phone?: string;
   /** What the browser must hold before the app starts, beside the signed-in driver. */
   before?: (page: Page) => Promise<void>;
@@ -117,6 +119,7 @@ const ROWS: Row[] = [
     nullData: { shows: emptyView },
     retry: true,
     loaded: (top) => shownBy(top, 'data-testid', 'order-card').first(),
+    reloadsOnSignIn: true,
   },
   {
     page: 'personal tab',
@@ -220,6 +223,7 @@ const ROWS: Row[] = [
     nullData: { shows: emptyView },
     retry: true,
     loaded: (top) => shownBy(top, 'data-testid', 'order-card').first(),
+    reloadsOnSignIn: true,
   },
   {
     page: 'order detail',
@@ -402,8 +406,10 @@ for (const row of ROWS) {
           await checkAccount(page, row.phone ?? DRIVER);
           await signInWith(page, 'abc12345');
           await expect(signInPage(page)).toHaveCount(0);
-          await expect(errorView(mine)).toContainText(text);
-          await retry(mine);
+          if (!row.reloadsOnSignIn) {
+            await expect(errorView(mine)).toContainText(text);
+            await retry(mine);
+          }
           await expect(row.loaded!(mine)).toBeVisible();
           await settled(page, mine);
           await leaves(page, row, mine);

@@ -205,20 +205,20 @@ describe('an order tab', () => {
     const late = held();
     void s.pager.loadMore();
 
+    // Without a session the server refuses: the failure view shows, not a spinner.
+    net.post.mockRejectedValueOnce(new NetError('请重新登录'));
     token.add(null);
     await flushPromises();
-    expect([s.data.hasValue, shown(s), s.pager.page]).toEqual([false, undefined, 0]);
+    expect([s.data.hasValue, shown(s), s.pager.page]).toEqual([false, 'error: 请重新登录', 0]);
     late.release(pageOf(2, 2, 'a3'));
     await flushPromises();
-    expect([shown(s), s.pager.loading]).toEqual([undefined, false]);
-    // Nothing is asked for without a session.
-    expect(net.post).toHaveBeenCalledTimes(2);
+    expect([shown(s), s.pager.loading]).toEqual(['error: 请重新登录', false]);
 
     net.post.mockImplementationOnce(replyWith(pageOf(1, 1, 'b1')));
     token.add('token-b');
     await flushPromises();
     expect([shown(s), s.pager.finished]).toEqual([['b1'], true]);
-    expect(sentRequests().map((r) => JSON.parse(r.body).current)).toEqual([1, 2, 1]);
+    expect(sentRequests().map((r) => JSON.parse(r.body).current)).toEqual([1, 2, 1, 1]);
   });
 
   it.each([

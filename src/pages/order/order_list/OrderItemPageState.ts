@@ -42,11 +42,13 @@ export class OrderItemPageState {
       // The event replays the last one: a tab built after a session ended loads twice at once.
       global.orderRefresh.subscribe(() => void this.onRefresh()),
       // The tab outlives a sign-out: the next driver must not see the orders of the one before.
+      // It asks again even without a session, so a tab left showing tells the refusal
+      // in its failure view (with its retry) instead of spinning.
       global.token.subscribe((next) => {
         if (next === token) return;
         token = next;
         this.forget();
-        if (next !== null) void this.onRefresh();
+        void this.onRefresh();
       }),
     );
     void this.onRefresh();
