@@ -103,7 +103,8 @@ test('password change while signed in, then signing in again with the new passwo
   await page.goto('/#/user/login/account_check');
   await checkAccount(page, PHONE);
   await signInWith(page, PASSWORD);
-  await expect(toast(page, '密码错误')).toBeVisible();
+  // Exactly: the change's "原密码错误" may still be fading out.
+  await expect(page.locator('.van-toast:visible', { hasText: /^密码错误$/ })).toBeVisible();
   await signInWith(page, 'next-pass');
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(signInPages(page)).toHaveCount(0);
