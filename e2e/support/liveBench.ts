@@ -36,6 +36,10 @@ export function instrument(): void {
   };
   new MutationObserver((records) => {
     for (const r of records) {
+      // The remaining time is in minutes too: only the cell labelled "已充时间" counts.
+      const el = r.target instanceof Element ? r.target : r.target.parentElement;
+      const label = el?.closest('.charge-detail__item')?.querySelector('.label')?.textContent;
+      if (label !== '已充时间') continue;
       const m = /^(\d+)min$/.exec((r.target.textContent ?? '').trim());
       if (!m || w.__painted[m[1]] !== undefined) continue;
       const seq = m[1];
