@@ -74,12 +74,23 @@ export default tseslint.config(
     },
   },
   {
-    // Every spec runs under the console check of its own `test`.
-    files: ['e2e/**/*.spec.ts'],
+    // Every spec and benchmark runs under the console check of its own `test`.
+    files: ['e2e/**/*.{spec,test,bench}.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', message: "import from './support/test' instead" }] },
+        {
+          paths: ['@playwright/test', 'playwright/test'].map((name) => ({
+            name,
+            message: "import from './support/test' instead",
+          })),
+          patterns: [
+            {
+              group: ['@playwright/test/*', 'playwright/*'],
+              message: "import from './support/test' instead",
+            },
+          ],
+        },
       ],
     },
   },

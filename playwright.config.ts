@@ -12,9 +12,12 @@ export default defineConfig({
   // One retry on CI, where the machine may be smaller; a retried pass is reported as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  reporter: process.env.CI
-    ? [['list'], ['json', { outputFile: '.tmp/playwright.json' }]]
-    : [['list'], ['json', { outputFile: '.tmp/playwright.json' }]],
+  // The secrets reporter fails the run for a secret printed outside any test.
+  reporter: [
+    ['list'],
+    ['json', { outputFile: '.tmp/playwright.json' }],
+    ['./e2e/support/secretsReporter.ts'],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },

@@ -2,16 +2,25 @@
 // end-to-end runs alike: the client credentials of the build, the password
 // digests and SMS code of the simulation's accounts, session tokens and
 // signatures. A check names what leaked, never the value.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { configDefaults } from '../src/config.defaults';
 
-const fixture = <T>(name: string): T =>
-  JSON.parse(readFileSync(resolve(process.cwd(), 'sim/fixtures', `${name}.json`), 'utf8')) as T;
+const fixtures = resolve(process.cwd(), 'sim/fixtures');
+const fixture = <T>(name: string): T => JSON.parse(readFileSync(`${fixtures}/${name}.json`, 'utf8')) as T;
 
 interface Account {
   passwordMd5: string;
   md5phone: string;
+}
+
+/** The simulation's accounts, with those its fixture sets add. */
+function accounts(): Account[] {
+  const sets = existsSync(`${fixtures}/sets`) ? readdirSync(`${fixtures}/sets`) : [];
+  const added = sets
+    .filter((set) => existsSync(`${fixtures}/sets/${set}/users.json`))
+    .flatMap((set) => fixture<Account[]>(`sets/${set}/users`));
+  return [...fixture<Account[]>('users'), ...added];
 }
 
 function knownSecrets(): [what: string, value: string][] {
@@ -25,7 +34,7 @@ function knownSecrets(): [what: string, value: string][] {
       if (secret.length >= 6) out.push(['a client credential', secret]);
     }
   }
-  for (const u of fixture<Account[]>('users')) out.push(['a password digest', u.passwordMd5]);
+  for (const u of accounts()) out.push(['a password digest', u.passwordMd5]);
   out.push(['the SMS code', fixture<{ code: string }>('user-sms').code]);
   return out;
 }
@@ -53,10 +62,7 @@ export function leakedSecrets(text: string): string[] {
   const leaked = known.filter(([, secret]) => appears(text, secret)).map(([what]) => what);
   if (BEARER_TOKEN.test(text)) leaked.push('a session token');
   // Digests of the accounts' phone numbers are no secret; any other 32 hex digits are taken for a token.
-  const digests = new Set([
-    ...known.map(([, v]) => v),
-    ...fixture<Account[]>('users').map((u) => u.md5phone),
-  ]);
+  const digests = new Set([...known.map(([, v]) => v), ...accounts().map((u) => u.md5phone)]);
   if ((text.match(HEX32) ?? []).some((hex) => !digests.has(hex))) leaked.push('a session token');
   if (SIGNATURES.some((s) => s.test(text))) leaked.push('a signature');
   return [...new Set(leaked)];

@@ -80,12 +80,14 @@ const built =
 
 if (built && browserReady) {
   rmSync('.tmp/playwright.json', { force: true });
-  step('end-to-end', bin('playwright'), ['test']);
+  const e2eOk = step('end-to-end', bin('playwright'), ['test']);
   const pw = readJson('.tmp/playwright.json');
   if (pw?.stats) {
     // A test that failed once and passed on its retry counts as passed, and is named.
     passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
     failed += pw.stats.unexpected ?? 0;
+    // A run failed by its reporter (a secret printed outside any test) has no failed test to count.
+    if (!e2eOk && !pw.stats.unexpected) failed += 1;
     if (pw.stats.flaky) console.log(`\n${pw.stats.flaky} end-to-end test(s) passed only on retry (flaky)`);
   } else failed += 1;
 } else {

@@ -1,5 +1,5 @@
-import { resetStates } from './state';
-import { obj, readStrict, ReadError, type Reader, type Shape, type ShapeOf } from './read';
+import { obj, readStrict, ReadError, str, type Reader, type Shape, type ShapeOf } from './read';
+import { fixtureSets, resetStates, useFixtureSet } from './state';
 
 // The control API under /__sim/, for tests and demos. Every control is
 // declared the same way: a name, and per HTTP method the shapes of its body
@@ -119,7 +119,9 @@ export function onReset(hook: () => void | Promise<void>): void {
   resetHooks.push(hook);
 }
 
-export async function resetAll(): Promise<void> {
+/** Every state rebuilt from the fixtures, with the records of a fixture set when one is named. */
+export async function resetAll(set: string | null = null): Promise<void> {
+  useFixtureSet(set);
   resetStates();
   for (const h of resetHooks) await h();
 }
@@ -130,6 +132,15 @@ export const coreControls = defineControls({
   reset: {
     POST: control(async () => {
       await resetAll();
+      return { ok: true as const };
+    }),
+  },
+  /** A reset onto the fixtures with a set's records added (`sim/fixtures/sets/<set>/`); a plain reset drops them. */
+  fixtures: {
+    GET: control(() => ({ sets: fixtureSets() })),
+    POST: control({ body: { set: str } }, async ({ body }) => {
+      if (!fixtureSets().includes(body.set)) throw new ControlError(`no fixture set "${body.set}"`, 404);
+      await resetAll(body.set);
       return { ok: true as const };
     }),
   },
