@@ -175,7 +175,7 @@ test("a driver's day: first start, a charge over a dropped connection, the order
 
   await test.step('a battery alarm over the live page, looked at and left', async () => {
     await simControl(request, 'session/alarm', { orderSn, cunTemp: '68.0' });
-    await expect(routeOf(page)).resolves.toBe('/charge/alarm');
+    await expect.poll(() => routeOf(page)).toBe('/charge/alarm');
     await expect(page.getByTestId('alarm-panel').first()).toBeVisible();
     await shot('alarm');
     await back(page);
