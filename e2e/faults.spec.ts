@@ -1,6 +1,7 @@
 import type { ScenarioSetting } from '../sim/src/client/SimClient';
 import { NETWORK_TEXT, TIMEOUT_TEXT } from '../src/net/index/NetError';
 import { expect, test, type Locator, type Page } from './support/test';
+import { PASSWORD } from './support/accounts';
 import { checkAccount, signInWith, toast, topPage } from './support/app';
 import { resetSim, simOf, startSignedIn } from './support/sim';
 
@@ -404,7 +405,7 @@ for (const row of ROWS) {
         if (row.retry) {
           await sim.delete('scenario');
           await checkAccount(page, row.phone ?? DRIVER);
-          await signInWith(page, 'abc12345');
+          await signInWith(page, PASSWORD);
           await expect(signInPage(page)).toHaveCount(0);
           if (!row.reloadsOnSignIn) {
             await expect(errorView(mine)).toContainText(text);

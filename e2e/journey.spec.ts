@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { SHENZHEN, checkAccount, signInWith, toast, topPage } from './support/app';
 import { chooseFromGallery, payApps, photo, pickModel, typePlate } from './support/driver';
 import { alertTexts, recordNotices, toastCount } from './support/notices';
+import { PASSWORD, SMS_CODE } from './support/accounts';
 import { resetSim, simControl } from './support/sim';
 
 // One driver's day through the built app, from the first start to the next
@@ -10,8 +11,6 @@ import { resetSim, simControl } from './support/sim';
 
 const DRIVER = '13800138000';
 const NEXT_DRIVER = '13700137000';
-const PASSWORD = 'abc12345';
-const SMS_CODE = '246810';
 const GUN = '100100101';
 const PLATE = '粤BD12345';
 const SEARCHED = '南山';

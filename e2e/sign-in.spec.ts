@@ -1,10 +1,8 @@
 import { expect, test, type Page } from './support/test';
 import { resetSim, simControl, simOf, startSignedIn } from './support/sim';
+import { PASSWORD, SMS_CODE } from './support/accounts';
 import { checkAccount, signInWith, toast, topPage } from './support/app';
 
-// Every test account's password, and the code every SMS the simulation "sends" carries.
-const PASSWORD = 'abc12345';
-const SMS_CODE = '246810';
 const PHONE = '13800138000';
 
 const authPage = (page: Page) => page.locator('.nav-page[data-route="/user/login/account_auth"]');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { PASSWORD } from './accounts';
 import { checkAccount, signInWith, topPage } from './app';
 
 // The personal tab in the real tab shell, and the sign-in pages a gate opens.
@@ -7,9 +8,6 @@ import { checkAccount, signInWith, topPage } from './app';
 export const OWNER = '13800138000';
 export const LI = '13900139000';
 export const NEW_DRIVER = '13700137000';
-
-// Every fixture driver's password (documented with the simulation).
-const PASSWORD = 'abc12345';
 
 /** The shell's "我的" tab button; choosing it again refreshes the tab. */
 export const mineTabButton = (page: Page) => page.getByTestId('tab-3');
