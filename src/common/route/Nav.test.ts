@@ -68,6 +68,26 @@ describe('page stack', () => {
     await expect(Promise.all([alert.result, sheet.result])).resolves.toEqual([undefined, undefined]);
   });
 
+  it('replaceEntry puts a covered page in its own place, with the dialogs over it, and leaves the cover on top', async () => {
+    const a = track(Nav.push('/a'));
+    const entryA = Nav.top!;
+    const box = Nav.openDialog(Blank);
+    void Nav.push('/c');
+    const coverId = Nav.top!.id;
+    void Nav.replaceEntry(entryA, '/b');
+    await flush();
+    expect(names()).toEqual(['/', '/b', '/c']);
+    expect(Nav.top!.id).toBe(coverId);
+    expect(a).toEqual({ settled: true, value: undefined });
+    expect(box.open).toBe(false);
+
+    // On top it is a plain replace; a page that has gone is left alone.
+    void Nav.replaceEntry(Nav.top!, '/a');
+    expect(names()).toEqual(['/', '/b', '/a']);
+    await expect(Nav.replaceEntry(entryA, '/c')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/b', '/a']);
+  });
+
   it('popWhile pops only while the predicate holds, and never the last entry', async () => {
     const pending = ['/a', '/b', '/c'].map((r) => track(Nav.push(r)));
     Nav.popWhile((e) => e.name !== '/a');

@@ -197,6 +197,25 @@ export const Nav = {
     return rec.promise as Promise<T | undefined>;
   },
 
+  /**
+   * Puts a page in place of the given page wherever it stands, under any page
+   * that covers it; the dialogs directly over it close with it. Settles
+   * undefined at once when that page has gone.
+   */
+  replaceEntry<T = unknown>(entry: NavEntry, route: string): Promise<T | undefined> {
+    const at = stack.findIndex((r) => r.entry.id === entry.id);
+    if (at < 0 || stack[at].entry.kind !== 'page') return Promise.resolve(undefined);
+    if (at === topPageIndex()) return Nav.replace<T>(route);
+    const rec = pageRecord(route);
+    if (!rec) return unknownRoute(route);
+    let end = at + 1;
+    while (end < stack.length && stack[end].entry.kind !== 'page') end++;
+    const gone = stack.splice(at, end - at, rec);
+    changed();
+    for (const old of gone.reverse()) removed(old, undefined);
+    return rec.promise as Promise<T | undefined>;
+  },
+
   /** Closes the top entry with a result. The last entry stays. */
   pop(result?: unknown): void {
     if (stack.length <= 1) return;
