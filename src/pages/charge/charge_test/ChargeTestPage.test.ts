@@ -144,6 +144,26 @@ describe('live battery test page', () => {
   });
 
   it.each([
+    ['left out', undefined],
+    ['sent as null', null],
+    ['sent as ""', ''],
+  ])('shows "--" for a reading %s, not 0 or a blank tile', async (_, empty) => {
+    const { wrapper, scope } = await mountPage();
+    const fields = { testSoc: empty, cunTemp: empty, cellMaxT: empty, cellMaxV: '3.958' };
+    send(msg(fields));
+    await flushPromises();
+    expect(wrapper.find('[data-testid="test-soc"]').text()).toBe('--');
+    expect(wrapper.find('.charge-battery').attributes('data-soc')).toBe('0');
+    expect(wrapper.findAll('.gun-info-item').map((t) => t.text())).toEqual([
+      '--枪温(度)',
+      '--单体温度(度)',
+      '3.958单体电压(V)',
+    ]);
+    wrapper.unmount();
+    scope.close();
+  });
+
+  it.each([
     ['no curves', [], [], []],
     ['one point is no curve', [point('00:05', '40')], [point('00:05', '380')], []],
     ['two SOC points', [point('00:05', '40'), point('00:10', '41')], [], ['SOC数据(%)']],
