@@ -9,8 +9,8 @@ export default defineConfig({
   fullyParallel: false,
   // One simulation holds all state; tests reset it and run one at a time.
   workers: 1,
-  // One retry on CI, where the machine may be smaller; a retried pass is reported as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // No retry: a test that fails once has a race to find.
+  retries: 0,
   timeout: 30_000,
   // The secrets reporter fails the run for a secret printed outside any test.
   reporter: [

@@ -21,8 +21,6 @@ export default defineConfig((env) =>
     test: {
       // Request and MQTT logs are part of the design; show them only for failing tests.
       silent: 'passed-only',
-      // One retry on CI, where the machine may be smaller and timing-heavy tests slower.
-      retry: process.env.CI ? 1 : 0,
       projects: [
         {
           extends: true,

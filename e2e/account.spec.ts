@@ -68,11 +68,13 @@ test.describe('personal tab figures', () => {
     await page.getByTestId('mine-login').tap();
     await signInThroughGate(page, OWNER);
     await expect(page.getByTestId('mine-balance')).toContainText('430.85');
-    // A charge started at a pile holds part of the balance.
+    // A charge started at a pile holds part of the balance; choosing the tab
+    // again asks for the figures anew and shows them.
     await simControl(request, 'session/start', { phone: OWNER, gunSn: '100100101' });
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('mine-balance')).toContainText('430.85');
+    const centre = '/zuvo-kiv-app/customer/center';
+    const asked = (await simOf(request).requests(centre)).length;
     await mineTabButton(page).tap();
+    await expect.poll(async () => (await simOf(request).requests(centre)).length).toBeGreaterThan(asked);
     await expect(page.getByTestId('mine-balance')).not.toContainText('430.85');
   });
 });

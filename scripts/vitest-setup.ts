@@ -39,3 +39,33 @@ afterAll(async () => {
   vi.useRealTimers();
   await new Promise((r) => setTimeout(r, 350));
 });
+
+// Unit tests never reach the network: whatever listens on a port is not theirs
+// to talk to. A request to http(s) or ws(s) fails the test that sent it.
+if (typeof window !== 'undefined') {
+  const offline = (url: unknown) => {
+    const text = String(url instanceof URL ? url.href : ((url as { url?: string })?.url ?? url));
+    if (/^(https?|wss?):/i.test(text)) throw new Error(`unit tests do not touch the network: ${text}`);
+  };
+  const xhrOpen = window.XMLHttpRequest.prototype.open;
+  window.XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    offline(args[1]);
+    return (xhrOpen as (...a: unknown[]) => void).apply(this, args);
+  } as typeof xhrOpen;
+  for (const scope of [window, globalThis] as { fetch?: typeof fetch }[]) {
+    const f = scope.fetch;
+    if (f)
+      scope.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+        offline(input);
+        return f(input, init);
+      }) as typeof fetch;
+  }
+  const Ws = window.WebSocket;
+  if (Ws)
+    window.WebSocket = class extends Ws {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        offline(url);
+        super(url, protocols);
+      }
+    } as typeof WebSocket;
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { Nav } from '@/common/route/Nav';
 import { RouteName } from '@/common/route/RouteManager';
@@ -6,6 +6,9 @@ import { closeNavStack, openNavStack } from '@/common/route/testing/navStack';
 import { currentNetHost } from '@/net/index/NetHost';
 import { installAppNetHost } from './appNetHost';
 import { Global } from './Global';
+
+// A token makes Global read the account record; that request stays in the test.
+vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 
 const Blank = defineComponent({ render: () => null });
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -53,6 +53,10 @@ describe('the tab shell', () => {
       expect(logic.mapKey.value?.logic).toBeInstanceOf(MapLogic);
     });
     const refresh = vi.spyOn(logic.mapKey.value!.logic, 'onRefresh');
+    // The map view fetches Leaflet as it mounts; that import ends inside the test, not after its teardown.
+    await vi.waitFor(() => expect(tab(1).find('.leaflet-container').exists()).toBe(true), {
+      timeout: 10_000,
+    });
 
     await host.find('[data-testid="tab-0"]').trigger('click');
     await settleNav();

@@ -179,13 +179,14 @@ describe('TestMqtt', () => {
     expect(got[0].socList).toEqual([]);
   });
 
-  it('drops a message with a curve point that is not an object; a null payload reads as defaults', () => {
+  it('drops a message with a curve point that is not an object; a null payload holds no reading', () => {
     const { feed, got, send } = received();
     send({ socList: [{ time: '00:02', value: '54' }, 7] });
     expect(got).toHaveLength(0);
     transport.last.deliver(feed.topic, 'null');
     expect(got).toHaveLength(1);
-    expect(got[0].testSoc).toBe(0);
+    expect(got[0].testSoc).toBeUndefined();
+    expect(got[0].socList).toEqual([]);
   });
 
   it('unsubscribes and stops listening when cleared', () => {
