@@ -318,12 +318,12 @@ test.describe('map chooser', () => {
     ]);
   });
 
-  test('with no app installed shows the toast and no sheet', async ({ page }) => {
+  test('with no app listed offers what the browser can open: the web map', async ({ page }) => {
     await open(page);
     await page.getByTestId('maps').tap();
-    await expect(page.locator('.van-toast')).toHaveText('没有可用的第三方导航地图');
-    await expect(page.locator('.zuvo-sheet__title')).toHaveCount(0);
-    await expect(results(page)).toHaveText('maps closed');
+    await expect(page.locator('.zuvo-sheet__title')).toHaveText('选择地图');
+    await expect(page.locator('.zuvo-sheet__item')).toHaveText(['腾讯地图网页版']);
+    await expect(page.locator('.van-toast')).toHaveCount(0);
   });
 });
 

@@ -118,7 +118,11 @@ export class ZUVOMapType {
 export const ZUVOMapLauncher = {
   /** Offers the installed apps and opens the chosen one; settles once the user chose or cancelled. */
   async showMaps(point: MapPoint): Promise<void> {
-    const list = await ZUVOMapType.getList();
+    await ZUVOMapLauncher.offer(await ZUVOMapType.getList(), point);
+  },
+
+  /** Offers these apps in the sheet and opens the chosen one. */
+  async offer(list: readonly ZUVOMapType[], point: MapPoint): Promise<void> {
     const index = await ZUVODialog.bottomSheet(
       list.map((t) => t.title),
       '选择地图',

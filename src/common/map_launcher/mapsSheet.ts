@@ -1,8 +1,12 @@
-// The station pages' chooser: hands a position, with a title and a
-// description, to one of the navigation apps the native launcher lists.
+// The one navigation chooser of every station entry: hands a position, with
+// a title and a description, to one of the navigation apps the native
+// launcher lists; where it lists none (a browser, a build without its native
+// side), to what the platform's own links can open: the apps' deep links, or
+// in a browser the web map.
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { MapsLauncher, type InstalledMapApp } from '@/platform/maps';
+import { ZUVOMapLauncher, ZUVOMapType } from './ZUVOMapLauncher';
 
 export interface Coordinates {
   latitude: number;
@@ -26,7 +30,9 @@ export async function openMapsSheet(title: string, description: string, coords: 
   try {
     const { apps } = await MapsLauncher.installedMaps();
     if (apps.length === 0) {
-      showToast('没有可用的第三方导航地图');
+      const links = await ZUVOMapType.getList();
+      if (links.length === 0) showToast('没有可用的第三方导航地图');
+      else await ZUVOMapLauncher.offer(links, coords);
       return;
     }
     const index = await ZUVODialog.bottomSheet(apps.map(mapAppLabel), '选择地图');

@@ -8,6 +8,11 @@ vi.mock('@/platform/maps', () => ({
   MapsLauncher: { installedMaps: vi.fn(), showMarker: vi.fn() },
 }));
 vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
+const links = vi.hoisted(() => ({ list: [] as { title: string }[], offer: vi.fn() }));
+vi.mock('@/common/map_launcher/ZUVOMapLauncher', () => ({
+  ZUVOMapType: { getList: async () => links.list },
+  ZUVOMapLauncher: { offer: links.offer },
+}));
 
 const installedMaps = vi.mocked(MapsLauncher.installedMaps);
 const showMarker = vi.mocked(MapsLauncher.showMarker);
@@ -75,11 +80,22 @@ describe('Util.openMapsSheet', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('with no app installed shows the toast and no sheet', async () => {
+  it("where the launcher lists no app, offers the platform's own links: the web map in a browser", async () => {
     apps();
+    links.list = [{ title: '腾讯地图网页版' }];
+    await open();
+    expect(links.offer).toHaveBeenCalledExactlyOnceWith(links.list, COORDS);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('with nothing the platform can open shows the toast and no sheet', async () => {
+    apps();
+    links.list = [];
+    links.offer.mockClear();
     await open();
     expect(toast).toHaveBeenCalledExactlyOnceWith('没有可用的第三方导航地图');
     expect(sheet).not.toHaveBeenCalled();
+    expect(links.offer).not.toHaveBeenCalled();
   });
 
   it('does nothing when the sheet is dismissed', async () => {

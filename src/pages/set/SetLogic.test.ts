@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { Global } from '@/common/global/Global';
 import { ReplayValue } from '@/common/global/streams';
 
@@ -75,12 +76,28 @@ describe('settings', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('dials through a tel: link only where one opens (%s)', async (canOpen, opened) => {
+  ])('on a phone, dials through a tel: link only where one opens (%s)', async (canOpen, opened) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: canOpen });
     vi.mocked(AppLauncher.openUrl).mockReset().mockResolvedValue({ completed: true });
     const logic = await started();
     await logic.onCallServicePhone();
     expect(AppLauncher.canOpenUrl).toHaveBeenCalledWith({ url: `tel:${Config.servicePhone}` });
     expect(vi.mocked(AppLauncher.openUrl).mock.calls.length).toBe(opened);
+  });
+
+  it('in a browser, follows a tel: link of the page', async () => {
+    vi.mocked(AppLauncher.openUrl).mockReset();
+    const followed: string[] = [];
+    const follow = (e: Event) => {
+      followed.push((e.target as HTMLAnchorElement).href);
+      e.preventDefault();
+    };
+    document.addEventListener('click', follow, true);
+    const logic = await started();
+    await logic.onCallServicePhone();
+    document.removeEventListener('click', follow, true);
+    expect(followed).toEqual([`tel:${Config.servicePhone}`]);
+    expect(AppLauncher.openUrl).not.toHaveBeenCalled();
   });
 });

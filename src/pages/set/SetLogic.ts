@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import type { Subscription } from 'rxjs';
 import { Config } from '@/config';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
@@ -61,6 +62,15 @@ export class SetLogic extends Logic {
 
   async onCallServicePhone(): Promise<void> {
     const url = `tel:${this.servicePhone}`;
+    if (!Capacitor.isNativePlatform()) {
+      // A browser dials through a link of the page; opening tel: in a new window leaves an empty tab.
+      const link = document.createElement('a');
+      link.href = url;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      return;
+    }
     try {
       if ((await AppLauncher.canOpenUrl({ url })).value) await AppLauncher.openUrl({ url });
     } catch {

@@ -18,8 +18,8 @@ vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/common/widgets/plate_keyboard/PlateNumberKeyboard', () => ({
   PlateNumberKeyboard: { show: vi.fn() },
 }));
-vi.mock('@/common/map_launcher/ZUVOMapLauncher', () => ({
-  ZUVOMapLauncher: { showMaps: (p: unknown) => h.steps.push(`maps ${JSON.stringify(p)}`) },
+vi.mock('@/common/map_launcher/mapsSheet', () => ({
+  openMapsSheet: (title: string, _: string, p: unknown) => h.steps.push(`maps ${title} ${JSON.stringify(p)}`),
 }));
 vi.mock('@/pages/station/detail/widgets/price_list/StationPriceList', () => ({
   StationPriceList: {
@@ -170,7 +170,7 @@ describe('ChargeStartLogic gun information', () => {
     logic.onCheckPriceList();
     await logic.onLaunchMap();
     void logic.onRecharge();
-    expect(h.steps).toEqual(['prices 1', 'maps {"latitude":24.5,"longitude":118.1}']);
+    expect(h.steps).toEqual(['prices 1', 'maps 测试站 {"latitude":24.5,"longitude":118.1}']);
     expect(s.Nav.topPage?.name).toBe('/wallet/recharge');
   });
 });

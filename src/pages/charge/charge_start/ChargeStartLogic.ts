@@ -3,7 +3,7 @@ import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
-import { ZUVOMapLauncher } from '@/common/map_launcher/ZUVOMapLauncher';
+import { Util } from '@/common/util/Util';
 import { Nav, type DialogHandle } from '@/common/route/Nav';
 import { RouteManager, RouteName } from '@/common/route/RouteManager';
 import { PlateNumberKeyboard } from '@/common/widgets/plate_keyboard/PlateNumberKeyboard';
@@ -112,7 +112,10 @@ export class ChargeStartLogic extends Logic {
   async onLaunchMap(): Promise<void> {
     const info = this.info;
     if (!info) return;
-    await ZUVOMapLauncher.showMaps({ latitude: info.stationLat, longitude: info.stationLng });
+    await Util.openMapsSheet(info.stationName, info.address, {
+      latitude: info.stationLat,
+      longitude: info.stationLng,
+    });
   }
 
   async onStartCharge(): Promise<void> {

@@ -11,14 +11,27 @@ const h = vi.hoisted(() => ({
   toast: vi.fn(),
   filter: vi.fn(),
   favourites: undefined as { updateData(): void } | undefined,
+  location: undefined as unknown as import('@/common/global/streams').ReplayValue<{
+    longitude: number;
+    latitude: number;
+  } | null>,
 }));
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
-vi.mock('@/common/global/Global', () => ({ Global: { to: { location: { value: null } } } }));
+vi.mock('@/common/global/Global', () => ({
+  Global: {
+    to: {
+      get location() {
+        return h.location;
+      },
+    },
+  },
+}));
 vi.mock('@/common/util/Util', () => ({ Util: { verifyLogin: h.verifyLogin, openMapsSheet: vi.fn() } }));
 vi.mock('@/base_widgets/toast', () => ({ showToast: h.toast }));
 vi.mock('./widgets/pile_filter/StationPileFilter', () => ({ StationPileFilter: { show: h.filter } }));
 vi.mock('@/common/logic/registry', () => ({ find: () => h.favourites }));
 
+import { ReplayValue } from '@/common/global/streams';
 import { StationDetailPageState } from './StationDetailPageState';
 
 const DETAIL = '/zuvo-kiv-app/station/detail';
@@ -71,6 +84,7 @@ beforeEach(() => {
   replies = {};
   signals = [];
   h.favourites = undefined;
+  h.location = new ReplayValue<{ longitude: number; latitude: number } | null>(null);
   net.post
     .mockReset()
     .mockImplementation((action, opts) => replyFor(action, opts?.cancelToken as AbortSignal | undefined));
@@ -102,6 +116,26 @@ describe('StationDetailPageState', () => {
     expect(JSON.stringify(net.stream.mock.calls[0][0].data)).toBe(
       '{"customerLongitude":null,"customerLatitude":null,"stationId":""}',
     );
+  });
+
+  it('opened before the first position fix, asks for the detail again once, with the position', async () => {
+    const state = open('1001');
+    h.location.add({ longitude: 113.94, latitude: 22.54 });
+    await vi.advanceTimersByTimeAsync(0);
+    h.location.add({ longitude: 113.95, latitude: 22.55 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.stream.mock.calls.map(([a]) => JSON.stringify(a.data))).toEqual([
+      '{"customerLongitude":null,"customerLatitude":null,"stationId":"1001"}',
+      '{"customerLongitude":113.94,"customerLatitude":22.54,"stationId":"1001"}',
+    ]);
+    state.onClose();
+
+    // With a position at hand it asks once; a closed page asks nothing more.
+    const known = open('1001');
+    known.onClose();
+    h.location.add({ longitude: 1, latitude: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.stream).toHaveBeenCalledTimes(3);
   });
 
   it('shows the guns of the condition chosen last, whatever order the replies come in', async () => {

@@ -1,7 +1,7 @@
 // All data of the station detail page and every request it makes. The four
 // first requests run side by side; a reply that a newer one overtook never
 // shows, and leaving the page cancels what is still under way.
-import { take } from 'rxjs';
+import { filter, take, type Subscription } from 'rxjs';
 import { PageData } from '@/base_widgets/stream_builder/PageData';
 import { showToast } from '@/base_widgets/toast';
 import { Global } from '@/common/global/Global';
@@ -49,6 +49,7 @@ export class StationDetailPageState extends Logic {
 
   private readonly cancel = new AbortController();
   private closed = false;
+  private firstFix?: Subscription;
   private detailAsked = 0;
   private detailShown = 0;
   private gunsAsked = 0;
@@ -56,6 +57,12 @@ export class StationDetailPageState extends Logic {
   override onInit(): void {
     this.stationId = this.params.stationId ?? '';
     void this.requestStationDetail();
+    // Opened before the first position fix (a reload, a link): the distance
+    // and the way there come with the detail asked again once it is known.
+    if (Global.to.location.value === null)
+      this.firstFix = Global.to.location
+        .pipe(filter(Boolean), take(1))
+        .subscribe(() => void this.requestStationDetail());
     void this.requestGunList();
     void this.requestPileCondition();
     void this.requestEvaluateList();
@@ -63,6 +70,7 @@ export class StationDetailPageState extends Logic {
 
   override onClose(): void {
     this.closed = true;
+    this.firstFix?.unsubscribe();
     this.cancel.abort();
     this.evaluates.close();
   }

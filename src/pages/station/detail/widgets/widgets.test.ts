@@ -87,11 +87,25 @@ describe('StationDetailHeader', () => {
 });
 
 describe('StationDetailInfo', () => {
-  it('shows the fixed texts alone without a price in force, and services it lacks in grey', () => {
+  it('without a price in force shows the listed period of the hour, else dashes; services it lacks in grey', () => {
     const labels = Array.from({ length: 7 }, (_, i) => ({ labelName: `L${i}`, isHave: i % 2 }));
     const w = mount(StationDetailInfo, { props: { data: station({ labels, parkInfo: HOSTILE }) } });
-    expect(w.get('[data-testid="detail-period"]').element.textContent).toBe('当前时段  - ');
-    expect(w.get('[data-testid="detail-next-price"]').text()).toBe('开始元/度');
+    expect(w.get('[data-testid="detail-period"]').text()).toBe('当前时段 --');
+    expect(w.get('[data-testid="detail-price"]').text()).toBe('--');
+    expect(w.find('[data-testid="detail-next-price"]').exists()).toBe(false);
+
+    const day = [
+      { startTime: '00:00', endTime: '12:00', totalPrice: '0.7500' },
+      { startTime: '12:00', endTime: '24:00', totalPrice: '1.2800' },
+    ];
+    const listed = mount(StationDetailInfo, { props: { data: station({ priceList: day }) } });
+    expect(listed.get('[data-testid="detail-period"]').text()).toMatch(
+      /^当前时段 (00:00 - 12:00|12:00 - 24:00)$/,
+    );
+    expect(listed.get('[data-testid="detail-price"]').text()).toMatch(/^(0\.7500|1\.2800)$/);
+    expect(listed.get('[data-testid="detail-next-price"]').text()).toMatch(
+      /^(12:00开始1\.2800|00:00开始0\.7500)元\/度$/,
+    );
     expect(w.get('[data-testid="detail-park"]').text()).toBe(HOSTILE);
     const services = w.findAll('[data-testid="detail-service"]');
     expect(services.map((s) => s.classes('sdi__service--off'))).toEqual([
