@@ -250,6 +250,22 @@ test('an evaluation with two photos lands on the station and the order no longer
   expect([body.level, body.images.length]).toEqual([4, 2]);
   const [latest] = await stationEvaluations(request, '2001');
   expect([latest.level, latest.content]).toEqual([4, '充电很快，车位也好找。']);
+
+  // The station's evaluations show it with its photos; a tap shows them large.
+  await page.goto('/#/station/detail?stationId=2001');
+  await page.getByTestId('detail-tab').filter({ hasText: '评论' }).tap();
+  const mine = page.getByTestId('evaluate-item').filter({ hasText: '充电很快，车位也好找。' });
+  await expect(mine.getByTestId('evaluate-photo')).toHaveCount(2);
+  await expect
+    .poll(() =>
+      mine
+        .locator('img[loading]')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toEqual([true, true]);
+  await shot(page, 'evaluate-shown');
+  await mine.getByTestId('evaluate-photo').nth(1).tap();
+  await expect(page.getByTestId('photo-view-counter')).toHaveText('2/2');
 });
 
 test('the gallery takes no more than nine photos in all, and a photo is removed', async ({

@@ -448,6 +448,7 @@ defineOps({
         username: user.nickname,
         level,
         content,
+        images: o.evaluation.images,
         now,
       });
       return null;

@@ -98,6 +98,8 @@ interface SimEvaluation {
   level: number;
   content: string;
   createTime: string;
+  /** The pictures sent with it, as the app sent them. */
+  images: { name: string; url: string }[];
 }
 
 export const stations = defineState('station.stations', () => loadFixture('stations', list(Station)));
@@ -328,6 +330,7 @@ function seedEvaluations(seed: ReadOf<typeof EvaluationSeed>): Map<string, SimEv
         level: t.level,
         content: t.content,
         createTime: chinaDateTime(base - (i * 31 + (k % 5) * 7) * 3600_000),
+        images: [],
       });
     }
     m.set(stationId, list);
@@ -338,7 +341,14 @@ function seedEvaluations(seed: ReadOf<typeof EvaluationSeed>): Map<string, SimEv
 /** Adds an evaluation of a finished order at the head of the station's list. */
 export function addStationEvaluation(
   stationId: string,
-  e: { customerId: string; username: string; level: number; content: string; now: number },
+  e: {
+    customerId: string;
+    username: string;
+    level: number;
+    content: string;
+    images: { name: string; url: string }[];
+    now: number;
+  },
 ): void {
   const list = evaluations().get(stationId) ?? [];
   list.unshift({
@@ -349,6 +359,7 @@ export function addStationEvaluation(
     level: e.level,
     content: e.content,
     createTime: chinaDateTime(e.now),
+    images: e.images.filter((i) => i.url !== ''),
   });
   evaluations().set(stationId, list);
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/net/index/json';
+import { isJsonObject, type JsonObject } from '@/net/index/json';
 import { JSONParse } from '@/net/index/JSONParse';
 
 /** One evaluation of a station. */
@@ -9,6 +9,8 @@ export class NetModelStationEvaluate {
   readonly level: number;
   readonly content: string;
   readonly createTime: string;
+  /** The photos sent with it: each element's "url" (or the element itself when it is a text); empty ones left out. */
+  readonly images: string[];
 
   constructor(json?: JsonObject | null) {
     const p = new JSONParse(json);
@@ -17,5 +19,9 @@ export class NetModelStationEvaluate {
     this.level = p.toIntValue('level');
     this.content = p.toStrValue('content');
     this.createTime = p.toStrValue('createTime');
+    this.images = p
+      .toArrayValue('images')
+      .map((i) => (typeof i === 'string' ? i : isJsonObject(i) ? new JSONParse(i).toStrValue('url') : ''))
+      .filter((u) => u !== '');
   }
 }

@@ -166,6 +166,10 @@ export class StationDetailPageState extends Logic {
     );
   }
 
+  onPreviewEvaluateImages(e: NetModelStationEvaluate, index: number): void {
+    void openPhotoViewPage(e.images, index);
+  }
+
   onOpenPriceList(): void {
     if (this.shown) void StationPriceList.show(this.shown.priceList);
   }
