@@ -12,7 +12,7 @@ export function cutLine(line: string, limit = LINE_LIMIT): string {
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return String(value);
+  if (value instanceof Error) return value.stack ?? String(value);
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {

@@ -211,10 +211,6 @@ export interface LogRequest {
 }
 
 function block(head: string, req: LogRequest, tail: (forms: readonly string[]) => string[]): void {
-  if (__RELEASE__) {
-    log(`${head}: ${req.url}`);
-    return;
-  }
   const forms = secretForms(req.secrets ?? []);
   const lines = [
     `${head}: ${req.url}`,
@@ -228,13 +224,16 @@ function block(head: string, req: LogRequest, tail: (forms: readonly string[]) =
 
 /** A reply is the parsed envelope, or the body's text when it could not be parsed. */
 export function logSuccess(req: LogRequest, reply: unknown): void {
+  if (__RELEASE__) return log(`SUCCESS: ${req.url}`);
   block('SUCCESS', req, (forms) => [replyText(reply, forms)]);
 }
 
 export function logRefused(req: LogRequest, reply: unknown): void {
+  if (__RELEASE__) return log(`FAIL: ${req.url}`);
   block('FAIL', req, (forms) => [replyText(reply, forms)]);
 }
 
 export function logTransportFailure(req: LogRequest, description: string, reply: unknown): void {
+  if (__RELEASE__) return log(`FAIL: ${req.url} ${description}`);
   block('FAIL', req, (forms) => [description, replyText(reply, forms)]);
 }

@@ -1,6 +1,7 @@
 // The live session's console lines, in one place.
+import { logDetail } from '@/log';
 export function log(line: string): void {
-  console.log(line);
+  logDetail(() => line);
 }
 
 export function errorText(e: unknown): string {
@@ -12,7 +13,7 @@ let pending: string[] = [];
 function flush(): void {
   const lines = pending;
   pending = [];
-  for (const line of lines) console.log(line);
+  for (const line of lines) logDetail(() => line);
 }
 
 const whenIdle: (fn: () => void) => void =
