@@ -1,5 +1,7 @@
-// The live session's console lines, in one place.
 import { logDetail } from '@/log';
+
+// The live session's console lines, in one place. They name topics (and so
+// the driver) and carry messages: details, which a release never prints.
 export function log(line: string): void {
   logDetail(() => line);
 }
@@ -26,6 +28,7 @@ const whenIdle: (fn: () => void) => void =
  * a message reaches the screen first and its line follows.
  */
 export function logSoon(line: string): void {
+  if (__RELEASE__) return;
   pending.push(line);
   if (pending.length === 1) whenIdle(flush);
 }
