@@ -95,6 +95,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app's lines go through src/log.ts, which cuts them and keeps details out of a release.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/log.ts', 'src/**/*.test.ts', 'src/harness/**', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ROUTE_TABLE,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [netLayer] }] },
   },

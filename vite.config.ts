@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolveResult, ComponentResolver } from 'unplugin-vue-components/types';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { assertReleaseSettings } from './src/config.release.ts';
+import { assertReleaseSettings, releaseCsp } from './src/config.release.ts';
 import { configDefaults } from './src/config.defaults.ts';
 
 // Mode "e2e" is the production build plus the test-only harness page; the
@@ -82,10 +82,24 @@ function vantPerPart(): ComponentResolver {
   };
 }
 
+// A release page loads nothing but its own files and the configured origins;
+// the policy follows the charset, before anything it governs.
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        `$&\n    <meta http-equiv="Content-Security-Policy" content="${releaseCsp(env)}" />`,
+      ),
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const e2e = mode === 'e2e';
-  if (command === 'build' && mode === 'release')
-    assertReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'), configDefaults);
+  const release = mode === 'release';
+  const releaseEnv = release ? loadEnv(mode, process.cwd(), 'VITE_') : {};
+  if (command === 'build' && release) assertReleaseSettings(releaseEnv, configDefaults);
   else if (command === 'build' && !process.env.VITEST) followSimPorts();
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (e2e) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
@@ -94,6 +108,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vantStylesOffInTests,
       vantIconFontFile,
+      ...(release ? [contentSecurityPolicy(releaseEnv)] : []),
       vue(),
       Components({
         dts: false,
@@ -105,7 +120,7 @@ export default defineConfig(({ command, mode }) => {
     },
     define: {
       __E2E__: JSON.stringify(e2e),
-      __RELEASE__: JSON.stringify(mode === 'release'),
+      __RELEASE__: JSON.stringify(release),
     },
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',

@@ -23,15 +23,24 @@ function accounts(): Account[] {
   return [...fixture<Account[]>('users'), ...added];
 }
 
+/** Every spelling of a client credential that would give it away. */
+function credentialSpellings(credential: string): string[] {
+  const unpadded = credential.replace(/=+$/, '');
+  const decoded = Buffer.from(credential, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  const out = [credential, unpadded, encodeURIComponent(credential)];
+  if (colon > 0) out.push(decoded, encodeURIComponent(decoded));
+  const secret = decoded.slice(colon + 1);
+  if (secret.length >= 6) out.push(secret);
+  return out;
+}
+
 function knownSecrets(): [what: string, value: string][] {
   const out: [string, string][] = [];
   for (const key of ['VITE_ANDROID_CLIENT_CREDENTIAL', 'VITE_IOS_CLIENT_CREDENTIAL'] as const) {
     for (const credential of new Set([configDefaults[key], process.env[key]])) {
       if (!credential) continue;
-      out.push(['a client credential', credential]);
-      const decoded = Buffer.from(credential, 'base64').toString('utf8');
-      const secret = decoded.slice(decoded.indexOf(':') + 1);
-      if (secret.length >= 6) out.push(['a client credential', secret]);
+      for (const spelling of credentialSpellings(credential)) out.push(['a client credential', spelling]);
     }
   }
   for (const u of accounts()) out.push(['a password digest', u.passwordMd5]);
@@ -39,9 +48,10 @@ function knownSecrets(): [what: string, value: string][] {
   return out;
 }
 
-// A session token is "bearer " and 32 hex digits; the bare digits count too.
-const BEARER_TOKEN = /bearer [0-9a-f]{32}/i;
-const HEX32 = /(?<![0-9A-Za-z])[0-9a-f]{32}(?![0-9A-Za-z])/g;
+// A session token is "bearer " and 32 hex digits; the bare digits count too, in any case
+// (32 upper-case hex digits alone are a signature's).
+const BEARER_TOKEN = /bearer(\s|%20|\+)+[0-9a-f]{32}/i;
+const HEX32 = /(?<![0-9A-Za-z])[0-9a-fA-F]{32}(?![0-9A-Za-z])/g;
 // The web SMS signer's answers, payment signatures (upper-case hex) and signed order strings.
 const SIGNATURES = [
   /web\.[0-9a-f]{32}/,
@@ -51,19 +61,23 @@ const SIGNATURES = [
 
 // A short all-digit secret (the SMS code) counts only as a number of its own,
 // not inside the random digits of an order or transaction number.
-function appears(text: string, secret: string): boolean {
-  if (!/^\d+$/.test(secret)) return text.includes(secret);
+// Any other secret counts in any case.
+function appears(text: string, lower: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return lower.includes(secret.toLowerCase());
   return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text);
 }
 
 /** What of the secrets shows in the text, by name, each once. */
 export function leakedSecrets(text: string): string[] {
   const known = knownSecrets();
-  const leaked = known.filter(([, secret]) => appears(text, secret)).map(([what]) => what);
+  const lower = text.toLowerCase();
+  const leaked = known.filter(([, secret]) => appears(text, lower, secret)).map(([what]) => what);
   if (BEARER_TOKEN.test(text)) leaked.push('a session token');
   // Digests of the accounts' phone numbers are no secret; any other 32 hex digits are taken for a token.
   const digests = new Set([...known.map(([, v]) => v), ...accounts().map((u) => u.md5phone)]);
-  if ((text.match(HEX32) ?? []).some((hex) => !digests.has(hex))) leaked.push('a session token');
+  const token = (hex: string) =>
+    !digests.has(hex.toLowerCase()) && (hex !== hex.toUpperCase() || /^\d+$/.test(hex));
+  if ((text.match(HEX32) ?? []).some(token)) leaked.push('a session token');
   if (SIGNATURES.some((s) => s.test(text))) leaked.push('a signature');
   return [...new Set(leaked)];
 }

@@ -36,6 +36,10 @@ const operator: Record<string, string> = {
   ...Object.fromEntries(Object.keys(configDefaults).map((k) => [k, `operator-${k.toLowerCase()}`])),
   VITE_API_BASE_URL: 'https://api.operator.test',
   VITE_WEB_BASE_URL: 'https://h5.operator.test/app',
+  VITE_TILE_SERVER: 'https://tiles.operator.test',
+  VITE_MQTT_HOST: 'mqtt.operator.test',
+  VITE_MQTT_PORT: '1883',
+  VITE_MQTT_WS_URL: 'wss://mqtt.operator.test/mqtt',
   VITE_WECHAT_APP_ID: 'wx89abcdef01234567',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.operator.test/app/wechat/',
   VITE_ALIPAY_ENV: 'production',
@@ -60,6 +64,25 @@ describe('release build', () => {
     expect(existsSync(join(out, 'index.html'))).toBe(false);
   });
 
+  it.skipIf(ownFiles)('refuses plain http, ws and loopback or private hosts, naming each', () => {
+    const r = releaseBuild({
+      ...operator,
+      VITE_API_BASE_URL: 'http://api.operator.test',
+      VITE_WEB_BASE_URL: 'https://192.168.1.5/app',
+      VITE_TILE_SERVER: 'https://localhost',
+      VITE_MQTT_WS_URL: 'ws://mqtt.operator.test/mqtt',
+      VITE_MQTT_HOST: '10.0.0.7',
+    });
+    expect(r.status).not.toBe(0);
+    expect(r.output).toContain(
+      'Not encrypted: VITE_API_BASE_URL (takes https://), VITE_MQTT_WS_URL (takes wss://)\n',
+    );
+    expect(r.output).toContain(
+      'Loopback or private host: VITE_WEB_BASE_URL, VITE_MQTT_HOST, VITE_TILE_SERVER\n',
+    );
+    expect(existsSync(join(out, 'index.html'))).toBe(false);
+  });
+
   it('builds with every setting its own and ships none of the simulation’s', { timeout: 180_000 }, () => {
     const r = releaseBuild(operator);
     expect(r.status, r.output).toBe(0);
@@ -70,5 +93,37 @@ describe('release build', () => {
       .filter(([, v]) => v.length >= 8 && js.includes(v))
       .map(([k]) => k);
     expect(leaked).toEqual([]);
+
+    // Marks of code the release must not carry: the request log's body lines,
+    // lines with a position or a push id, the test hooks, the harness and the
+    // simulation's own addresses.
+    const marks = {
+      'reply body line': '<JSON text of',
+      'request body line': 'originalpassword',
+      'position line': 'Position(lat',
+      'push id line': 'push RegistrationID',
+      'time-out hook': '__netTimeoutMs',
+      'WeChat Pay hook': '__weChatPay',
+      'Alipay hook': '__aliPay',
+      'scanner hook': '__qrScan',
+      'map hook': '__zuvoMap',
+      'map launcher hook': '__mapsLauncher',
+      'simulation control': '/__sim/',
+      'payment notice to the simulation': 'wallet/wechat/notify',
+      harness: 'harness',
+    };
+    const carried = Object.entries(marks)
+      .filter(([, mark]) => js.includes(mark))
+      .map(([what]) => what);
+    expect(carried).toEqual([]);
+    expect(readdirSync(out).filter((f) => f.includes('harness'))).toEqual([]);
+
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(csp).toContain("connect-src 'self' https://api.operator.test wss://mqtt.operator.test;");
+    expect(csp).toContain("frame-src 'self' https://h5.operator.test;");
+    expect(csp).toMatch(/img-src 'self' https:\/\/tiles\.operator\.test /);
+    // The policy stands before the first script it governs.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configDefaults } from './config.defaults';
-import { assertReleaseSettings, unfitReleaseSettings } from './config.release';
+import { assertReleaseSettings, isPrivateHost, releaseCsp, unfitReleaseSettings } from './config.release';
 
 // Values of a made-up operator: every key set, none the simulation's.
 const own: Record<string, string> = {
@@ -8,6 +8,12 @@ const own: Record<string, string> = {
   VITE_WECHAT_APP_ID: 'wx89abcdef01234567',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.operator.test/app/wechat/',
   VITE_ALIPAY_ENV: 'production',
+  VITE_API_BASE_URL: 'https://api.operator.test',
+  VITE_WEB_BASE_URL: 'https://h5.operator.test/app',
+  VITE_TILE_SERVER: 'https://tiles.operator.test',
+  VITE_MQTT_HOST: 'mqtt.operator.test',
+  VITE_MQTT_PORT: '1883',
+  VITE_MQTT_WS_URL: 'wss://mqtt.operator.test/mqtt',
 };
 
 describe('release settings', () => {
@@ -27,7 +33,13 @@ describe('release settings', () => {
     ],
     ['nothing set', {}, Object.keys(configDefaults), []],
   ])('%s', (_, env, missing, simulation) => {
-    expect(unfitReleaseSettings(env, configDefaults)).toEqual({ missing, simulation, malformed: [] });
+    expect(unfitReleaseSettings(env, configDefaults)).toEqual({
+      missing,
+      simulation,
+      malformed: [],
+      insecure: [],
+      privateHost: [],
+    });
   });
 
   it.each([
@@ -65,5 +77,67 @@ describe('release settings', () => {
     );
     expect(message.includes(configDefaults.VITE_ANDROID_CLIENT_CREDENTIAL)).toBe(false);
     expect(() => assertReleaseSettings(own, configDefaults)).not.toThrow();
+  });
+
+  it.each([
+    // key, value, not encrypted, on a loopback or private host
+    ['VITE_API_BASE_URL', 'http://api.operator.test', true, false],
+    ['VITE_API_BASE_URL', 'HTTPS://api.operator.test', false, false],
+    ['VITE_WEB_BASE_URL', 'ws://h5.operator.test/app', true, false],
+    ['VITE_TILE_SERVER', 'https://localhost:8443', false, true],
+    ['VITE_TILE_SERVER', 'https://tiles.localhost', false, true],
+    ['VITE_MQTT_WS_URL', 'ws://mqtt.operator.test/mqtt', true, false],
+    ['VITE_MQTT_WS_URL', 'https://mqtt.operator.test/mqtt', true, false],
+    ['VITE_MQTT_WS_URL', 'wss://10.1.2.3/mqtt', false, true],
+    ['VITE_API_BASE_URL', 'https://127.0.0.2', false, true],
+    ['VITE_API_BASE_URL', 'https://[::1]:8443', false, true],
+    ['VITE_API_BASE_URL', 'https://[::ffff:192.168.1.1]', false, true],
+    ['VITE_API_BASE_URL', 'https://[fe80::1]', false, true],
+    ['VITE_API_BASE_URL', 'https://[fd12::1]', false, true],
+    ['VITE_API_BASE_URL', 'https://172.31.0.1', false, true],
+    ['VITE_API_BASE_URL', 'https://172.32.0.1', false, false],
+    ['VITE_API_BASE_URL', 'https://192.169.0.1', false, false],
+    ['VITE_WEB_BASE_URL', 'https://169.254.169.254/app', false, true],
+    ['VITE_WEB_BASE_URL', 'http://192.168.0.10/app', true, true],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'https://10.0.0.1/app/wechat/', false, true],
+    ['VITE_MQTT_HOST', '10.0.0.8', false, true],
+    ['VITE_MQTT_HOST', 'localhost', false, true],
+    ['VITE_MQTT_HOST', '8.8.8.8', false, false],
+  ])('%s = %s: not encrypted %s, private host %s', (key, value, insecure, privateHost) => {
+    const unfit = unfitReleaseSettings({ ...own, [key]: value }, configDefaults);
+    expect(unfit.insecure).toEqual(insecure ? [key] : []);
+    expect(unfit.privateHost).toEqual(privateHost ? [key] : []);
+    expect(unfit.missing.concat(unfit.simulation, unfit.malformed)).toEqual([]);
+  });
+
+  it('names every address without TLS and every private host in one refusal', () => {
+    const env = {
+      ...own,
+      VITE_API_BASE_URL: 'http://api.operator.test',
+      VITE_MQTT_WS_URL: 'ws://127.0.0.1:9001/mqtt',
+      VITE_MQTT_HOST: '192.168.1.20',
+    };
+    expect(() => assertReleaseSettings(env, configDefaults)).toThrow(
+      /Not encrypted: VITE_API_BASE_URL \(takes https:\/\/\), VITE_MQTT_WS_URL \(takes wss:\/\/\)\nLoopback or private host: VITE_MQTT_HOST, VITE_MQTT_WS_URL$/,
+    );
+  });
+
+  it('reads a private host only from its address, not from a look-alike name', () => {
+    for (const h of ['10.example.com', '127.0.0.1.example.com', 'localhost.example.com', '1.2.3.4'])
+      expect(isPrivateHost(h), h).toBe(false);
+  });
+
+  it('lets a release page reach its own files and each configured origin for its own use only', () => {
+    const csp = Object.fromEntries(
+      releaseCsp(own)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    expect(csp['default-src']).toEqual(["'self'"]);
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['connect-src']).toEqual(["'self'", 'https://api.operator.test', 'wss://mqtt.operator.test']);
+    expect(csp['frame-src']).toEqual(["'self'", 'https://h5.operator.test']);
+    expect(csp['img-src']).toContain('https://tiles.operator.test');
+    expect(Object.values(csp).flat().join(' ')).not.toMatch(/\*|unsafe|http:|ws:/);
   });
 });

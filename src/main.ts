@@ -14,13 +14,14 @@ import { ZUVOJPush } from '@/common/jpush/ZUVOJPush';
 import { setPlateDialog } from '@/common/jpush/NotificationModel';
 import { showPlateDialog } from '@/pages/order/order_detail/widgets/edit_car_number/showPlateDialog';
 import { preloadMqttWhenSignedIn } from '@/pages/charge/mqtt/preload';
+import { logError } from '@/log';
 
 async function main() {
   if (Capacitor.isNativePlatform()) {
     // Portrait only; wait until the platform confirms.
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch((e) => console.error(e));
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch((e) => logError(e));
     // The device's font size setting never scales the layout.
-    await TextZoom.set({ value: 1 }).catch((e) => console.error(e));
+    await TextZoom.set({ value: 1 }).catch((e) => logError(e));
   }
   registerRoutes(appRoutes);
   // The session state and the request pipeline's host exist before any page, controller or request.
@@ -35,9 +36,9 @@ async function main() {
   });
   if (Capacitor.getPlatform() === 'android') {
     // Transparent status bar with light icons.
-    await StatusBar.setOverlaysWebView({ overlay: true }).catch((e) => console.error(e));
-    await StatusBar.setBackgroundColor({ color: '#00000000' }).catch((e) => console.error(e));
-    await StatusBar.setStyle({ style: Style.Dark }).catch((e) => console.error(e));
+    await StatusBar.setOverlaysWebView({ overlay: true }).catch((e) => logError(e));
+    await StatusBar.setBackgroundColor({ color: '#00000000' }).catch((e) => logError(e));
+    await StatusBar.setStyle({ style: Style.Dark }).catch((e) => logError(e));
   }
 }
 

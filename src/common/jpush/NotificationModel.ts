@@ -5,6 +5,7 @@ import { Util } from '@/common/util/Util';
 import { JSONParse } from '@/net/index/JSONParse';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/net/index/json';
 import type { PushNotificationMap } from '@/platform/push';
+import { logError } from '@/log';
 
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 const EDIT_VEHICLE_PLATE_NUMBER = 'edit_vehicle_plate_number';
@@ -107,7 +108,7 @@ export class NotificationModelExtrasEditVehiclePlateNumber
     } catch {
       return; // not signed in: the action ends here
     }
-    Nav.push(RouteManager.orderDetail(this.orderSn)).catch((e: unknown) => console.error(e));
+    Nav.push(RouteManager.orderDetail(this.orderSn)).catch((e: unknown) => logError(e));
     await plateDialog?.(this.orderSn, this.carNumber);
   }
 }

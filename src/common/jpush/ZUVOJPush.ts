@@ -8,6 +8,7 @@ import {
   type NotificationModelExtras,
 } from './NotificationModel';
 import { showPushSnackbar } from './snackbar/pushSnackbar';
+import { log, logError, logDetail } from '@/log';
 
 const CHANNEL = 'developer-default';
 
@@ -50,7 +51,7 @@ export class ZUVOJPush {
       (r) => r.registrationId,
       () => '',
     );
-    console.log(`push RegistrationID: ${id}`);
+    logDetail(() => `push RegistrationID: ${id}`);
 
     const global = Global.to;
     global.user.subscribe((user) => {
@@ -83,7 +84,7 @@ export class ZUVOJPush {
     } catch {
       return; // unreadable custom fields: no notice
     }
-    console.log(String(model.extras));
+    logDetail(() => String(model.extras));
     showPushSnackbar({
       title: model.title,
       message: model.alert,
@@ -91,21 +92,21 @@ export class ZUVOJPush {
         void (async () => {
           await bar.close();
           await runAction(model.extras);
-        })().catch((e: unknown) => console.error(e));
+        })().catch((e: unknown) => logError(e));
       },
     });
   }
 
   /** The user tapped a notification. */
   async _onOpenNotification(map: PushNotificationMap): Promise<void> {
-    console.log('='.repeat(17));
-    console.log(map);
+    log('='.repeat(17));
+    logDetail(() => JSON.stringify(map));
     let model: NotificationModel;
     try {
       model = new NotificationModel(map);
     } catch {
       return; // unreadable custom fields: no action
     }
-    await runAction(model.extras).catch((e: unknown) => console.error(e));
+    await runAction(model.extras).catch((e: unknown) => logError(e));
   }
 }

@@ -4,6 +4,7 @@ import { LocationSdk, type LocationSdkAndroidOptions, type LocationSdkIosOptions
 import type { LocationSdkPlugin, LocationSdkResult } from '@/platform/location';
 import { requestLocationPermission } from '@/platform/location/permission';
 import { SystemLocation } from '@/platform/location/systemLocation';
+import { log, logDetail } from '@/log';
 
 export type { LngLat };
 
@@ -86,8 +87,8 @@ export class ZUVOLocation {
   async listen(callback: (fix: LngLat) => void): Promise<void> {
     if (Config.platform === 'android') {
       await this._sdk().addListener('locationResult', (result: LocationSdkResult | null) => {
-        console.log(RULE);
-        console.log(result);
+        log(RULE);
+        logDetail(() => JSON.stringify(result));
         if (!result) return;
         callback({ longitude: coordinate(result.longitude), latitude: coordinate(result.latitude) });
       });
@@ -96,8 +97,8 @@ export class ZUVOLocation {
     const location = this._location;
     if (!location) return;
     await location.onLocationChanged((position) => {
-      console.log(RULE);
-      console.log(`Position(lat: ${position.coords.latitude}, lng: ${position.coords.longitude})`);
+      log(RULE);
+      logDetail(() => `Position(lat: ${position.coords.latitude}, lng: ${position.coords.longitude})`);
       callback({ longitude: position.coords.longitude, latitude: position.coords.latitude });
     });
   }
@@ -109,11 +110,11 @@ export class ZUVOLocation {
 
   private async _requestPermission(): Promise<void> {
     const status = await requestLocationPermission().catch(() => 'denied' as const);
-    console.log(`${LOG_PREFIX}isGranted: ${status === 'granted'}`);
-    console.log(`${LOG_PREFIX}isDenied: ${status === 'denied'}`);
-    console.log(`${LOG_PREFIX}isLimited: ${status === 'limited'}`);
-    console.log(`${LOG_PREFIX}isRestricted: ${status === 'restricted'}`);
-    console.log(`${LOG_PREFIX}isPermanentlyDenied: ${status === 'permanentlyDenied'}`);
+    log(`${LOG_PREFIX}isGranted: ${status === 'granted'}`);
+    log(`${LOG_PREFIX}isDenied: ${status === 'denied'}`);
+    log(`${LOG_PREFIX}isLimited: ${status === 'limited'}`);
+    log(`${LOG_PREFIX}isRestricted: ${status === 'restricted'}`);
+    log(`${LOG_PREFIX}isPermanentlyDenied: ${status === 'permanentlyDenied'}`);
     this._resolvePermission(status === 'granted');
     this.start();
   }

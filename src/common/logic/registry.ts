@@ -3,6 +3,7 @@
 import { getCurrentInstance, inject, type InjectionKey } from 'vue';
 import { Nav, type NavEntry } from '@/common/route/Nav';
 import { Logic } from './Logic';
+import { logError } from '@/log';
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
 type Key = Function;
@@ -59,7 +60,7 @@ function closeOne(instance: object): void {
   try {
     instance.onClose();
   } catch (e) {
-    console.error(e);
+    logError(e);
   }
 }
 

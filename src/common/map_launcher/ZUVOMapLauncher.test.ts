@@ -230,6 +230,6 @@ describe('ZUVOMapLauncher.showMaps', () => {
     openUrl.mockRejectedValue(new Error('no activity'));
     await ZUVOMapLauncher.showMaps(POINT);
     await vi.waitFor(() => expect(error).toHaveBeenCalledOnce());
-    expect(String(error.mock.calls[0][1])).toContain('no activity');
+    expect(String(error.mock.calls[0][0])).toContain('no activity');
   });
 });

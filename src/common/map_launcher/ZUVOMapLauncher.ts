@@ -4,6 +4,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Config } from '@/config';
+import { logError } from '@/log';
 
 /** A destination: latitude and longitude. */
 export interface MapPoint {
@@ -130,6 +131,6 @@ export const ZUVOMapLauncher = {
     const chosen = index === undefined ? undefined : list[index];
     if (!chosen) return;
     // The launch is not awaited; a launcher failure must not go unhandled.
-    chosen.open(point).catch((e: unknown) => console.error('ZUVOMapLauncher: launch failed', e));
+    chosen.open(point).catch((e: unknown) => logError('ZUVOMapLauncher: launch failed', e));
   },
 };

@@ -6,6 +6,7 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { showToast } from '@/base_widgets/toast';
 import { MapsLauncher, type InstalledMapApp } from '@/platform/maps';
+import { log } from '@/log';
 import { ZUVOMapLauncher, ZUVOMapType } from './ZUVOMapLauncher';
 
 export interface Coordinates {
@@ -46,7 +47,7 @@ export async function openMapsSheet(title: string, description: string, coords: 
       description,
     });
   } catch (e) {
-    console.log(FAILED + String(e));
+    log(FAILED + String(e));
     showToast(FAILED);
   }
 }

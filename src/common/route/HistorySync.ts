@@ -2,6 +2,7 @@
 // hash showing the top page's route, and popstate acting as back. A route
 // typed into the address bar opens above the page on top.
 import type { NavEntry } from './Nav';
+import { logError } from '@/log';
 
 export interface HistoryNav {
   readonly entries: readonly NavEntry[];
@@ -103,7 +104,7 @@ export class HistorySync {
     const route = this.typedRoute();
     if (!route || !this.nav.canOpen(route)) return false;
     this.depth++;
-    this.nav.push(route).catch((e: unknown) => console.error(e));
+    this.nav.push(route).catch((e: unknown) => logError(e));
     return true;
   }
 

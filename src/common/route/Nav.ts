@@ -3,6 +3,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
 import { hasRoute, routeComponent } from './routes';
 import { routeObserver } from './routeObserver';
+import { logError } from '@/log';
 
 export type NavEntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -115,7 +116,7 @@ function removed(rec: NavRecord, result: unknown): void {
     try {
       h(rec.entry);
     } catch (e) {
-      console.error(e);
+      logError(e);
     }
   }
 }
@@ -139,7 +140,7 @@ function pageRecord(route: string): NavRecord | undefined {
   const { name } = parseRoute(route);
   const component = routeComponent(name);
   if (!component) {
-    console.error(`Nav: unknown route ${name}`);
+    logError(`Nav: unknown route ${name}`);
     return undefined;
   }
   return makeRecord('page', route, component, {}, true, false);

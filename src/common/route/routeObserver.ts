@@ -2,6 +2,7 @@
 // is told when it shows again because pages above it closed. Dialogs, sheets
 // and replaces never notify.
 import type { NavEntry } from './Nav';
+import { logError } from '@/log';
 
 export interface RouteAware {
   didPopNext(): void;
@@ -37,7 +38,7 @@ class RouteObserver {
       try {
         l.didPopNext();
       } catch (e) {
-        console.error(e);
+        logError(e);
       }
     }
   }

@@ -13,9 +13,41 @@ describe('parseJson', () => {
   });
 
   it('throws on text that is not JSON', () => {
-    for (const bad of ['', '<html>', '{"a":}', '{"a":1', "{'a':1}"]) {
-      expect(() => parseJson(bad), bad).toThrow();
-    }
+    const bad = [
+      '',
+      '<html>',
+      '{"a":}',
+      '{"a":1',
+      "{'a':1}",
+      '01',
+      '1.',
+      '-',
+      '.5',
+      '1e',
+      '+1',
+      '[1,]',
+      '{"a":1,}',
+    ];
+    bad.push('tru', 'nul', '"a', '"\\x"', '"a\u0001"', '{"a" 1}', '[1 2]', '1 2', '{a:1}', '"\\u12"');
+    for (const text of bad) expect(() => parseJson(text), text).toThrow();
+  });
+
+  it('reads every string and number as the engine would, numbers as written', () => {
+    const text =
+      ' {"plain":"站点 A","esc":"a\\"b\\\\c\\/\\n\\u4e2d\\ud83d\\ude00","empty":"","n":[0,-0,3.0,-12.50,1E+2,2e-3,9007199254740993],' +
+      '"nested":{"t":true,"f":false,"z":null,"l":[[],{}]}} ';
+    const v = parseJson(text) as JsonObject;
+    const plain = JSON.parse(text) as Record<string, unknown>;
+    expect({ ...v, n: undefined }).toEqual({ ...plain, n: undefined });
+    expect((v.n as unknown as { value: string }[]).map((n) => n.value)).toEqual([
+      '0',
+      '-0',
+      '3.0',
+      '-12.50',
+      '1E+2',
+      '2e-3',
+      '9007199254740993',
+    ]);
   });
 
   it('stores a "__proto__" key as plain data', () => {

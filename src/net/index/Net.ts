@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse, type CancelToken } from 'axios';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { Config } from '@/config';
+import { log } from '@/log';
 import { isJsonObject, parseJson, type JsonObject } from './json';
 import type { NetAction } from './NetAction';
 import { NetResModel } from './NetResModel';
@@ -159,7 +160,7 @@ function parse<T>(action: NetAction<T>, res: NetResModel): T | undefined {
     return action.parser(res.data);
   } catch (e) {
     // The parser's own words are for the log; the driver is told the network failed.
-    console.log(String(e));
+    log(String(e));
     throw new NetError(NETWORK_TEXT);
   }
 }
@@ -214,9 +215,9 @@ export class Net {
     closeBox();
 
     const res = NetResModel.fromJson(body);
-    console.log(String(res.success));
+    log(String(res.success));
     if (res.code === 200) {
-      logSuccess(sent, sent.replyText);
+      logSuccess(sent, body);
       let result: T | undefined;
       try {
         result = parse(action, res);
@@ -227,7 +228,7 @@ export class Net {
       if (tip) toast(res.msg);
       return result;
     }
-    logRefused(sent, sent.replyText);
+    logRefused(sent, body);
     if (error) toast(refusalText(res));
     if (res.code === 401) Net._httpCodeCallback(sent.token);
     throw new NetError(refusalText(res));
@@ -360,7 +361,7 @@ export class Net {
 
     const res = NetResModel.fromJson(body);
     if (res.code === 200) {
-      logSuccess(sent, sent.replyText);
+      logSuccess(sent, body);
       let result: T | undefined;
       try {
         result = parse(action, res);
@@ -371,7 +372,7 @@ export class Net {
       subject.next(result);
       return;
     }
-    logRefused(sent, sent.replyText);
+    logRefused(sent, body);
     subject.error(new NetError(refusalText(res)));
     if (res.code === 401) Net._httpCodeCallback(sent.token);
   }

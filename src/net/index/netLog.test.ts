@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { leakedSecrets } from '../../../scripts/secrets';
+import { configDefaults } from '@/config.defaults';
 import { logRefused, logSuccess, logTransportFailure } from './netLog';
 
 afterEach(() => vi.restoreAllMocks());
@@ -98,5 +100,78 @@ describe('log blocks', () => {
     ]);
     const [, , , body] = printed(() => logRefused(request, `<html>${'x'.repeat(1000)}</html>`));
     expect(body.length).toBeLessThan(400);
+  });
+});
+
+describe('masking in every spelling', () => {
+  // The simulation's own credential and a made-up token; only masked lines are ever printed.
+  const credential = configDefaults.VITE_IOS_CLIENT_CREDENTIAL;
+  const decoded = atob(credential);
+  const token = `bearer ${'0a1b2c3d4e5f'.repeat(3).slice(0, 32)}`;
+  const bare = token.slice('bearer '.length);
+  const secrets = [token, `Basic ${credential}`];
+
+  it.each([
+    ['the credential as it is', credential],
+    ['the credential URL-encoded', encodeURIComponent(credential)],
+    ['the credential without its padding', credential.replace(/=+$/, '')],
+    ['the credential decoded', decoded],
+    ['the credential decoded and URL-encoded', encodeURIComponent(decoded)],
+    ['the secret of the credential alone', decoded.slice(decoded.indexOf(':') + 1)],
+    ['the credential in upper case', credential.toUpperCase()],
+    ['the token in upper case', token.toUpperCase()],
+    ['the bare token in upper case', bare.toUpperCase()],
+    ['the bare token in mixed case', bare.slice(0, 16) + bare.slice(16).toUpperCase()],
+    ['the token URL-encoded', encodeURIComponent(token)],
+  ])('%s never prints', (_n, spelling) => {
+    const raw = `{"code":500,"msg":"rejected","echo":"x=${spelling};","trace":{"${spelling}":1}}`;
+    // The leak check of the test runs sees the spelling in the raw text...
+    if (!spelling.toLowerCase().includes(bare)) expect(leakedSecrets(raw)).not.toEqual([]);
+    const lines = printed(() => logRefused({ url: 'u', data: { q: spelling }, secrets }, raw));
+    const text = lines.join('\n');
+    // ...and in none of the lines.
+    expect(leakedSecrets(text)).toEqual([]);
+    expect(text.toLowerCase().includes(spelling.toLowerCase())).toBe(false);
+    expect(text).toContain('"msg":"rejected"');
+  });
+
+  it.each([
+    ['+8613800138000', '+86138****8000'],
+    ['8613800138000', '86138****8000'],
+    ['+86 138 0013 8000', '+86 138 **** 8000'],
+    ['138 0013 8000', '138 **** 8000'],
+    ['138-0013-8000', '138-****-8000'],
+    ['13800138000', '138****8000'],
+  ])('prints the phone number %s masked', (phone, shown) => {
+    const lines = printed(() =>
+      logSuccess(
+        { url: 'u', data: { phone } },
+        `{"msg":"已发送至${phone}","mobile":${JSON.stringify(phone)}}`,
+      ),
+    );
+    expect(lines[2]).toBe(`{"phone":"${shown}"}`);
+    expect(lines[3]).toBe(`{"msg":"已发送至${shown}","mobile":"${shown}"}`);
+  });
+
+  it('masks a phone number sent as a JSON number', () => {
+    expect(printed(() => logSuccess({ url: 'u', data: {} }, '{"phone":13800138000}'))[3]).toBe(
+      '{"phone":138****8000}',
+    );
+  });
+
+  it('leaves digits that are no phone number alone', () => {
+    const body = '{"a":"2013800138000","b":"+8612800138000","c":"138 0013 80001","d":"1380-013-8000"}';
+    expect(printed(() => logSuccess({ url: 'u', data: {} }, body))[3]).toBe(body);
+  });
+
+  it('cuts a long value of a reply without leaving a part of a secret or phone number at the cut', () => {
+    for (let shift = 0; shift < 40; shift++) {
+      const long = `${'x'.repeat(4096 - 20 + shift)}${credential} 13800138000 ${'y'.repeat(5000)}`;
+      const text = printed(() => logSuccess({ url: 'u', data: {}, secrets }, { data: { long } })).join('\n');
+      expect(text.length).toBeLessThan(3 * 4096);
+      expect(leakedSecrets(text)).toEqual([]);
+      for (let n = 6; n <= credential.length; n++) expect(text.includes(credential.slice(0, n))).toBe(false);
+      expect(text).not.toMatch(/138001|0013800/);
+    }
   });
 });

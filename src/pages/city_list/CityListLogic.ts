@@ -5,6 +5,7 @@ import { Net } from '@/net/index/Net';
 import { NetActionPublic } from '@/net/action/public';
 import type { NetModelCity } from '@/net/model/public/NetModelCity';
 import { buildRows, filterGroups, type CityGroup, type CityListItem } from './CityListItem';
+import { log } from '@/log';
 
 /** The city chooser: the groups the server serves, narrowed by the filter text. */
 export class CityListLogic extends Logic {
@@ -27,7 +28,7 @@ export class CityListLogic extends Logic {
   }
 
   onSearch(text: string): void {
-    console.log(text);
+    log(text);
     this.items.next(buildRows(filterGroups(this.groups, text)));
   }
 

@@ -20,6 +20,7 @@ import { MAIN_TABS, TabIndex, type MainTabbarItem } from './MainTabbarItem';
 import ProtocolDialog from './widgets/protocol/ProtocolDialog.vue';
 import type { ProtocolChoice } from './widgets/protocol/choice';
 import ProtocolEndScreen from './widgets/protocol/ProtocolEndScreen.vue';
+import { logError } from '@/log';
 
 /** What the shell reaches of a tab page that it refreshes. */
 export interface RefreshableTab<L> {
@@ -90,10 +91,10 @@ export class MainLogic extends Logic {
 
   /** What needs consent, started once and in this order, none awaited. */
   private _startServices(): void {
-    ZUVOJPush.instance.init().catch((e: unknown) => console.error(e));
+    ZUVOJPush.instance.init().catch((e: unknown) => logError(e));
     const location = ZUVOLocation.instance;
     location.init();
-    Global.to.updateLocation((callback) => location.listen(callback).catch((e: unknown) => console.error(e)));
+    Global.to.updateLocation((callback) => location.listen(callback).catch((e: unknown) => logError(e)));
   }
 
   async _showProtocolDialog(): Promise<void> {

@@ -8,6 +8,7 @@
 //                                    origin the offer came from
 // The operator's page keeps its messages until the offer arrives, and takes an
 // offer only from its parent window on an origin it knows.
+import { logDetail } from '@/log';
 
 export const CHANNEL_NAME = 'test';
 export const CHANNEL_OFFER = 'webview-channel-offer';
@@ -65,7 +66,7 @@ export function channelMessage(
 
 /** Prints one channel message unchanged. */
 export function logChannelMessage(message: string): void {
-  console.log(message);
+  logDetail(() => message);
 }
 
 /** A link's target that would open another browsing context. */

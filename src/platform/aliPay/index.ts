@@ -5,5 +5,6 @@ export type * from './definitions';
 
 /** The native Alipay SDK; in a browser the stand-in of ./web.ts. */
 export const AliPay = registerPlugin<AliPayPlugin>('AliPay', {
-  web: () => import('./web').then((m) => new m.AliPayWeb()),
+  // A release has the native side only: the browser's stand-in and its notice to the simulation stay out.
+  web: __RELEASE__ ? undefined : () => import('./web').then((m) => new m.AliPayWeb()),
 });

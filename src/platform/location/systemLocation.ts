@@ -1,5 +1,6 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { Subject } from 'rxjs';
+import { log } from '@/log';
 
 /**
  * The system location service (the browser's geolocation in a web view):
@@ -23,7 +24,7 @@ export class SystemLocation {
       () => undefined,
       (e: unknown) => {
         // A later listener tries again (the permission may have come meanwhile).
-        console.log(`location watch failed: ${String(e)}`);
+        log(`location watch failed: ${String(e)}`);
         this.watching = undefined;
       },
     );

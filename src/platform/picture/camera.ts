@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PictureSource } from './definitions';
+import { log } from '@/log';
 
 // The plug-in hands back file paths of the web view; the upload needs the bytes.
 async function bytesAt(webPath: string | undefined): Promise<Blob[]> {
@@ -13,7 +14,7 @@ async function orNothing(pick: () => Promise<Blob[]>): Promise<Blob[]> {
   try {
     return await pick();
   } catch (e) {
-    console.log('picture source:', e instanceof Error ? e.message : String(e));
+    log('picture source:', e instanceof Error ? e.message : String(e));
     return [];
   }
 }

@@ -7,7 +7,8 @@ export type * from './definitions';
 
 /** The native WeChat Open SDK; in a browser the stand-in of ./web.ts. */
 export const WeChatPay = registerPlugin<WeChatPayPlugin>('WeChatPay', {
-  web: () => import('./web').then((m) => m.weChatPayWeb),
+  // A release has the native side only: the browser's stand-in and its notice to the simulation stay out.
+  web: __RELEASE__ ? undefined : () => import('./web').then((m) => m.weChatPayWeb),
 });
 
 /**

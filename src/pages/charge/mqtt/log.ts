@@ -1,6 +1,9 @@
-// The live session's console lines, in one place.
+import { logDetail } from '@/log';
+
+// The live session's console lines, in one place. They name topics (and so
+// the driver) and carry messages: details, which a release never prints.
 export function log(line: string): void {
-  console.log(line);
+  logDetail(() => line);
 }
 
 export function errorText(e: unknown): string {
@@ -12,7 +15,7 @@ let pending: string[] = [];
 function flush(): void {
   const lines = pending;
   pending = [];
-  for (const line of lines) console.log(line);
+  for (const line of lines) logDetail(() => line);
 }
 
 const whenIdle: (fn: () => void) => void =
@@ -25,6 +28,7 @@ const whenIdle: (fn: () => void) => void =
  * a message reaches the screen first and its line follows.
  */
 export function logSoon(line: string): void {
+  if (__RELEASE__) return;
   pending.push(line);
   if (pending.length === 1) whenIdle(flush);
 }

@@ -7,6 +7,7 @@ import { RouteManager } from '@/common/route/RouteManager';
 import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
 import type { NetModelOrderDetail } from '@/net/model/charge/NetModelOrderDetail';
+import { logError } from '@/log';
 
 /** One order of one detail page; each page has its own. */
 export class OrderDetailLogic extends Logic {
@@ -48,6 +49,6 @@ export class OrderDetailLogic extends Logic {
   }
 
   onCheckTestReport(): void {
-    Nav.push(RouteManager.testReport({ orderSn: this._orderSn })).catch((e: unknown) => console.error(e));
+    Nav.push(RouteManager.testReport({ orderSn: this._orderSn })).catch((e: unknown) => logError(e));
   }
 }

@@ -9,6 +9,7 @@ import { NETWORK_TEXT } from '@/net/index/NetError';
 import type { NetModelImage } from '@/net/model/public/NetModelImage';
 import { pictureSource } from '@/platform/picture';
 import { openPhotoViewPage } from '@/picture_viewer/photoViewRoute';
+import { logError } from '@/log';
 
 /** Photos an evaluation may carry. */
 export const MAX_IMAGES = 9;
@@ -54,7 +55,7 @@ export class OrderEvaluateLogic extends Logic {
     openPhotoViewPage(
       this.images.map((i) => i.url),
       index,
-    ).catch((e: unknown) => console.error(e));
+    ).catch((e: unknown) => logError(e));
   }
 
   /** Asks camera or gallery, uploads every picture chosen at once and adds those the server took. */

@@ -9,6 +9,7 @@ import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
 import type { NetModelOrderItem } from '@/net/model/charge/NetModelOrderItem';
 import { NetOrderType } from '@/net/status';
+import { logError } from '@/log';
 
 /**
  * One order tab: its list, paged from 1 (page 1 replaces, later pages
@@ -70,7 +71,7 @@ export class OrderItemPageState {
       item.status === NetOrderType.doing
         ? RouteManager.chargeDetail(item.orderSn)
         : RouteManager.orderDetail(item.orderSn);
-    Nav.push(route).catch((e: unknown) => console.error(e));
+    Nav.push(route).catch((e: unknown) => logError(e));
   }
 
   /** The evaluation page; the tab reloads when it closes, evaluated or not. */
@@ -78,7 +79,7 @@ export class OrderItemPageState {
     try {
       await Nav.push(RouteManager.orderEvaluate(item.orderSn, item.stationName));
     } catch (e) {
-      console.error(e);
+      logError(e);
     }
     if (!this.disposed) await this.onRefresh();
   }

@@ -11,6 +11,7 @@ import { NetActionLabel } from '@/net/action/label';
 import { NetActionStation } from '@/net/action/station';
 import { Net } from '@/net/index/Net';
 import type { NetModelImage } from '@/net/model/public/NetModelImage';
+import { logError } from '@/log';
 
 export const NEAR_LOCATING = '定位中...';
 export const NEAR_UNKNOWN = '未知站点';
@@ -23,7 +24,7 @@ let alarmFeeds: Promise<typeof import('@/pages/charge/mqtt/AlarmMqtt')> | undefi
 const loadAlarmFeeds = () => (alarmFeeds ??= import('@/pages/charge/mqtt/AlarmMqtt'));
 
 function open(route: string): void {
-  Nav.push(route).catch((e: unknown) => console.error(e));
+  Nav.push(route).catch((e: unknown) => logError(e));
 }
 
 /** Opens a route once the driver is signed in; nothing when the sign-in pages were left without it. */

@@ -14,6 +14,7 @@ import { openWebViewPage } from '@/pages/web_view/webViewRoute';
 import { WebViewData } from '@/pages/web_view/WebViewData';
 import { isPayableAmount } from './money';
 import { isAliPayPaid, isWeChatPaid, isWeChatPayment } from './payResult';
+import { log } from '@/log';
 
 const NO_APP_TEXT = '请先安装微信或支付宝进行支付';
 
@@ -48,7 +49,7 @@ export class RechargeLogic extends Logic {
   private closed = false;
 
   override onInit(): void {
-    registerWeChat().catch((e: unknown) => console.log(`WeChat registration: ${String(e)}`));
+    registerWeChat().catch((e: unknown) => log(`WeChat registration: ${String(e)}`));
     void this.initPayList();
     this.weChatSubscription = weChatResponses().subscribe((r) => this.onWeChatResponse(r));
     void this.requestAmountDetail();
@@ -142,7 +143,7 @@ export class RechargeLogic extends Logic {
         sign: p.sign,
       });
     } catch (e) {
-      console.log(`WeChat payment did not start: ${String(e)}`);
+      log(`WeChat payment did not start: ${String(e)}`);
       if (this.weChatPending === order.orderSn) this.weChatPending = undefined;
     }
   }
@@ -152,7 +153,7 @@ export class RechargeLogic extends Logic {
     try {
       result = await AliPay.pay({ orderString: order.alipay, env: Config.aliPayEnv });
     } catch (e) {
-      console.log(`Alipay payment did not start: ${String(e)}`);
+      log(`Alipay payment did not start: ${String(e)}`);
       return;
     }
     if (!this.closed && isAliPayPaid(result)) this.paySuccess(order.orderSn);

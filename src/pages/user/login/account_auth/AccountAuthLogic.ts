@@ -10,6 +10,7 @@ import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
 import { sendSmsCode } from '../../widgets/sms/sendSmsCode';
 import { LoginWay } from './LoginWay';
+import { logError } from '@/log';
 
 /** Second sign-in step: the password or an SMS code for the number of the first step. */
 export class AccountAuthLogic extends Logic {
@@ -31,7 +32,7 @@ export class AccountAuthLogic extends Logic {
   }
 
   onForgetPassword(): void {
-    Nav.push(RouteManager.forgetPassword(this.phone)).catch((e: unknown) => console.error(e));
+    Nav.push(RouteManager.forgetPassword(this.phone)).catch((e: unknown) => logError(e));
   }
 
   onSendCode(): Promise<void> {

@@ -4,6 +4,7 @@ import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
 import { SmsSignPlugin } from '@/sms_sign/SmsSignPlugin';
 import { dropFocus } from '../form_body/focus';
+import { log } from '@/log';
 
 /**
  * Answers a tap on a send-code button: signs "+86.<phone>.<epoch seconds>",
@@ -14,7 +15,7 @@ import { dropFocus } from '../form_body/focus';
 export async function sendSmsCode(phone: string, button: AuthBtnKey): Promise<void> {
   dropFocus();
   const seconds = Math.floor(Date.now() / 1000);
-  console.log(seconds);
+  log(seconds);
   try {
     const sign = await SmsSignPlugin.getSign(`+86.${phone}.${seconds}`);
     await Net.post(NetActionUser.codeSend(phone, sign ?? ''));
