@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { orWhenUnavailable } from '../notImplemented';
 import type { AliPayPlugin } from './definitions';
 
 export type * from './definitions';
@@ -7,3 +8,12 @@ export type * from './definitions';
 export const AliPay = registerPlugin<AliPayPlugin>('AliPay', {
   web: () => import('./web').then((m) => new m.AliPayWeb()),
 });
+
+/** Whether Alipay can pay: false too when the SDK has no side in this build or the check fails. */
+export function aliPayInstalled(): Promise<boolean> {
+  return orWhenUnavailable(
+    'Alipay installed check',
+    async () => (await AliPay.isInstalled()).installed === true,
+    false,
+  );
+}
