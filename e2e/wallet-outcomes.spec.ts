@@ -98,6 +98,7 @@ test('the recharge page tells of no payment app only over itself, not over the s
   request,
 }) => {
   const sim = simOf(request);
+  await payApps(page, {});
   await sim.scenario(DETAIL, { kind: 'unauthorized', once: true });
   await page.goto('/#/wallet/recharge');
   await expect(topPage(page)).toHaveAttribute('data-route', '/user/login/account_check');

@@ -135,6 +135,7 @@ test('an Alipay payment opens the paid recharge', async ({ page }) => {
 });
 
 test('with neither app installed the alert comes, then the page closes', async ({ page }) => {
+  await payApps(page, {});
   await openWallet(page);
   await page.getByText('余额充值', { exact: true }).tap();
   await expect(alert(page)).toContainText('请先安装微信或支付宝进行支付');

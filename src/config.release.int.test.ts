@@ -70,5 +70,7 @@ describe('release build', () => {
       .filter(([, v]) => v.length >= 8 && js.includes(v))
       .map(([k]) => k);
     expect(leaked).toEqual([]);
+    // Nor the payment apps' stand-ins, which pay through the simulation's controls.
+    expect([js.includes('/__sim/'), js.includes('（模拟）')]).toEqual([false, false]);
   });
 });
