@@ -105,12 +105,11 @@ export class RechargeLogic extends Logic {
     if (this.payTypes.length === 0) void this.noPayApp();
   }
 
-  /** After a timed-out order: the balance read again, and the driver told; true once it is in. */
-  private async recheck(): Promise<boolean> {
-    if (!(await this.requestAmountDetail()) || this.closed) return false;
+  /** After a timed-out order: the balance read again and the driver told; until then the order is held. */
+  private async recheck(): Promise<void> {
+    if (!(await this.requestAmountDetail()) || this.closed) return;
     this.unsure = false;
     if (await this.whenOnTop()) await ZUVODialog.alert(checkedText(this.availableAmount), { cancel: false });
-    return true;
   }
 
   onSelectAmount(index: number): void {
