@@ -18,15 +18,19 @@ const CLIENT_TIMEOUT_MS = 1500;
 const alert = (page: Page) => page.locator('.zuvo-alert');
 const title = (page: Page) => topPage(page).locator('.van-nav-bar__title');
 
-/** The driver's available balance as the operator has it now. */
-async function balance(request: APIRequestContext): Promise<string> {
+/** The reply data of an operation as the operator answers the driver now, in a session of its own. */
+async function operatorData(request: APIRequestContext, path: string, body: object = {}) {
   const token = await simOf(request).signIn(PHONE);
-  const r = await request.post(DETAIL, {
+  const r = await request.post(path, {
     headers: { Authorization: `Basic ${configDefaults.VITE_ANDROID_CLIENT_CREDENTIAL}`, 'blade-auth': token },
-    data: {},
+    data: body,
   });
-  return String((await r.json()).data.availableAmount);
+  return (await r.json()).data as Record<string, unknown>;
 }
+
+/** The driver's available balance as the operator has it now. */
+const balance = async (request: APIRequestContext) =>
+  String((await operatorData(request, DETAIL)).availableAmount);
 
 test.beforeEach(async ({ page, request }) => {
   await resetSim(request);
@@ -112,4 +116,36 @@ test('the recharge page tells of no payment app only over itself, not over the s
   await alert(page).getByText('确定', { exact: true }).tap();
   await expect(topPage(page)).not.toHaveAttribute('data-route', '/wallet/recharge');
   await expect(page.locator('.nav-page[data-route^="/user/login"]')).toHaveCount(0);
+});
+
+test('an evaluation sent again after a time-out and answered "already evaluated" counts as sent', async ({
+  page,
+  request,
+}) => {
+  const sim = simOf(request);
+  const EVALUATE = '/zuvo-kiv-app/charge/order/evaluate/add';
+  await page.addInitScript((ms) => {
+    (window as unknown as { __netTimeoutMs: number }).__netTimeoutMs = ms;
+  }, CLIENT_TIMEOUT_MS);
+  // The operator takes the evaluation after the client gave up waiting.
+  await sim.scenario(EVALUATE, { kind: 'delay', ms: CLIENT_TIMEOUT_MS * 2, once: true });
+  const ORDER = '202612141500300007';
+  const evaluated = async () =>
+    (await operatorData(request, '/zuvo-kiv-app/charge/order/detail', { orderSn: ORDER })).isEvaluate;
+  await page.goto('/#/wallet');
+  await push(page, `/order/evaluate?orderSn=${ORDER}&stationName=%E5%8D%97%E5%B1%B1`);
+  await expect(title(page)).toHaveText('订单评价');
+  await topPage(page).locator('textarea').fill('车位好找。');
+  const submit = topPage(page).getByRole('button', { name: '提交评价' });
+  await submit.tap();
+  await expect(toast(page, '网络请求超时')).toBeVisible();
+  await expect(title(page)).toHaveText('订单评价');
+
+  // The operator took it; sent again, it answers that it has one.
+  await expect.poll(evaluated, { timeout: 10_000 }).toBe(1);
+  await submit.tap();
+  await expect(toast(page, '评价成功')).toBeVisible();
+  await expect(title(page)).toHaveText('我的钱包');
+  await expect(toast(page, '该订单已评价')).toHaveCount(0);
+  expect(await sim.requests(EVALUATE)).toHaveLength(2);
 });
