@@ -151,6 +151,8 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/station/detail',
     shows: body(false),
     nullData: FAILS,
+    retry: true,
+    loaded: (top) => top.locator('.sdp__content'),
   },
   {
     page: 'favourite stations',
@@ -172,6 +174,10 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/customer/amount/detail',
     shows: body(false),
     nullData: FAILS,
+    retry: true,
+    loaded: (top) => top.getByTestId('wallet-amount'),
+    // The sign-in pages closing over it reload the balance.
+    reloadsOnSignIn: true,
   },
   {
     page: 'recharge',
@@ -187,6 +193,8 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/customer/amount/recharge/detail',
     shows: body(false),
     nullData: FAILS,
+    retry: true,
+    loaded: (top) => top.getByTestId('detail-amount'),
   },
   {
     page: 'recharge record',
@@ -194,6 +202,8 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/customer/amount/recharge/list',
     shows: body(true),
     nullData: { shows: emptyView },
+    retry: true,
+    loaded: (top) => top.getByTestId('record-row').first(),
   },
   {
     page: 'trading record',
@@ -201,6 +211,8 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/customer/amount/flow/list',
     shows: body(true),
     nullData: { shows: emptyView },
+    retry: true,
+    loaded: (top) => top.getByTestId('record-row').first(),
   },
   {
     page: 'refund',
@@ -215,6 +227,8 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/customer/amount/refund/detail',
     shows: body(false),
     nullData: FAILS,
+    retry: true,
+    loaded: (top) => top.getByTestId('detail-amount'),
   },
   {
     page: 'order list',

@@ -135,6 +135,7 @@ test('an Alipay payment opens the paid recharge', async ({ page }) => {
 });
 
 test('with neither app installed the alert comes, then the page closes', async ({ page }) => {
+  await payApps(page, {});
   await openWallet(page);
   await page.getByText('余额充值', { exact: true }).tap();
   await expect(alert(page)).toContainText('请先安装微信或支付宝进行支付');
@@ -254,11 +255,12 @@ test('a failed first request shows the failure view; a failed next page is asked
   await sim.scenario('/zuvo-kiv-app/customer/amount/detail', { kind: 'refuse', msg: '账户服务维护中' });
   await page.goto('/#/wallet');
   await expect(page.locator('[data-state="error"]')).toContainText('账户服务维护中');
-  // No retry, and none of the doors of the content.
-  await expect(page.getByText('重试')).toHaveCount(0);
+  // None of the doors of the content, but a retry.
   await expect(page.getByText('余额充值', { exact: true })).toHaveCount(0);
   await shots(page, 'wallet-failure');
   await sim.delete('scenario');
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page.getByTestId('wallet-amount')).toHaveText('430.85');
 
   await page.goto('/#/wallet/trading_record');
   await expect(page.getByTestId('record-row')).toHaveCount(20);

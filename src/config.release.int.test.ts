@@ -125,5 +125,7 @@ describe('release build', () => {
     expect(csp).toMatch(/img-src 'self' https:\/\/tiles\.operator\.test /);
     // The policy stands before the first script it governs.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    // Nor the payment apps' stand-ins' own sheet.
+    expect(js.includes('（模拟）')).toBe(false);
   });
 });

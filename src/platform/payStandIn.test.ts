@@ -46,9 +46,12 @@ describe('the WeChat stand-in', () => {
     return { responses, app };
   }
 
-  it('is not there without a script', async () => {
-    expect(await new WeChatPayWeb().isInstalled()).toEqual({ installed: false });
-    await expect(new WeChatPayWeb().pay(REQUEST)).rejects.toThrow();
+  it('is not there when the script says so or holds nothing', async () => {
+    for (const script of [undefined, { installed: false }]) {
+      win.__weChatPay = script;
+      expect(await new WeChatPayWeb().isInstalled()).toEqual({ installed: false });
+      await expect(new WeChatPayWeb().pay(REQUEST)).rejects.toThrow();
+    }
   });
 
   it('tells the operator first, then answers the app after the delay', async () => {
@@ -91,5 +94,46 @@ describe('the Alipay stand-in', () => {
         path: '/__sim/wallet/alipay/notify',
         body: { orderString: 'biz_content=%7B%7D' },
       });
+  });
+});
+
+describe('the unscripted stand-ins', () => {
+  const sheet = () => document.querySelector<HTMLElement>('[data-testid="pay-stand-in"]');
+  const tap = (label: string) =>
+    Array.from(sheet()!.querySelectorAll('button'))
+      .find((b) => b.textContent === label)!
+      .click();
+
+  it.each([
+    ['支付', 0, 1],
+    ['取消', -2, 0],
+    ['支付失败', -1, 0],
+  ])('WeChat: "%s" on the sheet answers with code %i', async (label, errCode, told) => {
+    const app = new WeChatPayWeb();
+    expect(await app.isInstalled()).toEqual({ installed: true });
+    const responses: WeChatResponse[] = [];
+    await app.addListener('response', (r) => responses.push(r));
+    await app.register({ appId: 'wx1', universalLink: 'https://x/' });
+    await app.pay(REQUEST);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sheet()?.textContent).toBe('微信支付（模拟）支付取消支付失败');
+    expect(responses).toEqual([]);
+    tap(label);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sheet(), responses, notices.length]).toEqual([null, [{ type: 'pay', errCode }], told]);
+  });
+
+  it('Alipay: "支付" on the sheet tells the operator, then gives 9000', async () => {
+    const app = new AliPayWeb();
+    expect(await app.isInstalled()).toEqual({ installed: true });
+    const paying = app.pay({ orderString: 'out_trade_no=CZ1', env: 'sandbox' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sheet()?.textContent).toBe('支付宝支付（模拟）支付取消支付失败');
+    tap('支付');
+    expect((await paying).resultStatus).toBe('9000');
+    expect(notices).toEqual([
+      { path: '/__sim/wallet/alipay/notify', body: { orderString: 'out_trade_no=CZ1' } },
+    ]);
+    expect(sheet()).toBeNull();
   });
 });

@@ -1,13 +1,17 @@
-// What the browser's stand-ins of the two payment apps share: the script a
-// test sets (end-to-end builds and unit tests only), the wait while the
-// driver is "in the payment app", and the provider's notice to the operator.
+// The browser's stand-ins of the two payment apps, in every build made for
+// the simulation (the release build has none: its web side is "not
+// installed" and carries none of this). A test may script a stand-in
+// (end-to-end builds and unit tests only); unscripted, each is installed and
+// asks the driver on a small sheet of ours. On success it sends the
+// provider's notice to the simulation before it answers the app.
 import { Config } from '@/config';
+import { askDriver } from './payStandInSheet';
 
 const TEST_HOOKS = __E2E__ || import.meta.env.MODE === 'test';
 
 export type PayOutcome = 'success' | 'cancelled' | 'failed';
 
-/** How a stand-in behaves; a browser without a script has no payment app. */
+/** How a scripted stand-in behaves. */
 export interface PayStandInScript {
   installed?: boolean;
   /** What the driver does in the payment app (default success). */
@@ -16,16 +20,31 @@ export interface PayStandInScript {
   delayMs?: number;
 }
 
-/** The script a test set under that window key; undefined outside test builds. */
-export function standInScript<S extends PayStandInScript>(key: string): S | undefined {
-  if (!TEST_HOOKS || typeof window === 'undefined') return undefined;
-  return (window as unknown as Record<string, S | undefined>)[key];
+/**
+ * The script a test set under that window key. A key that is there but
+ * holds nothing scripts an app that is not installed; without the key (or
+ * outside test builds) there is no script.
+ */
+export function standInScript<S extends PayStandInScript>(key: string): S | null | undefined {
+  if (!TEST_HOOKS || typeof window === 'undefined' || !(key in window)) return undefined;
+  return (window as unknown as Record<string, S | undefined>)[key] ?? null;
+}
+
+/** Whether the stand-in under that key plays an installed app. */
+export function standInInstalled(key: string): boolean {
+  const s = standInScript(key);
+  return s === undefined || s?.installed === true;
 }
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The time the driver spends in the payment app. */
-export const payDelay = (s: PayStandInScript | undefined) => s?.delayMs ?? 300;
+/** What the driver does in the "payment app": the script's outcome after its delay, or the sheet's answer. */
+export async function driverOutcome(key: string, appName: string): Promise<PayOutcome> {
+  const s = standInScript(key);
+  if (!s) return askDriver(appName);
+  await wait(s.delayMs ?? 300);
+  return s.outcome ?? 'success';
+}
 
 /**
  * Tells the operator, as the provider would, that an order was paid: the

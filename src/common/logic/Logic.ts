@@ -27,6 +27,31 @@ export abstract class Logic {
     Nav.leave(this.entry, result);
   }
 
+  /** This controller's page is the top page (dialogs over it may be open). */
+  get isOnTop(): boolean {
+    return this.entry !== undefined && Nav.topPage?.id === this.entry.id;
+  }
+
+  /**
+   * True once this page is the top page (at once when it is), false when its
+   * entry leaves first: a dialog or a replace waits for it, so it never acts
+   * on a page that covers this one.
+   */
+  whenOnTop(): Promise<boolean> {
+    const entry = this.entry;
+    return new Promise<boolean>((resolve) => {
+      let off: (() => void) | undefined;
+      const check = (): boolean => {
+        const answer = !Nav.isOpen(entry) ? false : Nav.topPage?.id === entry.id ? true : undefined;
+        if (answer === undefined) return false;
+        off?.();
+        resolve(answer);
+        return true;
+      };
+      if (!check()) off = Nav.onChange(check);
+    });
+  }
+
   /** Right after registration. */
   onInit(): void {}
   /** After the first frame following registration. */

@@ -22,3 +22,8 @@ export class NetCancelError extends Error {
     this.name = 'NetCancelError';
   }
 }
+
+/** The request timed out: the server may or may not have acted on it. */
+export function isTimeout(e: unknown): boolean {
+  return e instanceof NetError && e.message === TIMEOUT_TEXT;
+}

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { Config } from '@/config';
+import { orWhenUnavailable } from '../notImplemented';
 import type { WeChatPayPlugin, WeChatResponse } from './definitions';
 
 export type * from './definitions';
@@ -22,10 +23,23 @@ export async function registerWeChat(): Promise<void> {
   await WeChatPay.register({ appId: Config.weChatAppId, universalLink });
 }
 
-/** Every response of the WeChat app, from the subscription on. */
+/** Whether WeChat can pay: false too when the SDK has no side in this build or the check fails. */
+export function weChatInstalled(): Promise<boolean> {
+  return orWhenUnavailable(
+    'WeChat installed check',
+    async () => (await WeChatPay.isInstalled()).installed === true,
+    false,
+  );
+}
+
+/** Every response of the WeChat app, from the subscription on; none where the SDK has no side. */
 export function weChatResponses(): Observable<WeChatResponse> {
   return new Observable<WeChatResponse>((subscriber) => {
-    const handle = WeChatPay.addListener('response', (r) => subscriber.next(r));
-    return () => void handle.then((h) => h.remove());
+    const handle = orWhenUnavailable(
+      'WeChat responses',
+      () => WeChatPay.addListener('response', (r) => subscriber.next(r)),
+      undefined,
+    );
+    return () => void handle.then((h) => h?.remove()).catch(() => undefined);
   });
 }

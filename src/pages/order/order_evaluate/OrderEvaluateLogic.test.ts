@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { NetAction } from '@/net/index/NetAction';
-import { NetError } from '@/net/index/NetError';
+import { NetError, TIMEOUT_TEXT } from '@/net/index/NetError';
 import { NetModelImage } from '@/net/model/public/NetModelImage';
 import { netFake as net, sentRequests } from '@/net/index/testing/netFake';
 import { OrderEvaluateLogic } from './OrderEvaluateLogic';
@@ -110,6 +110,27 @@ describe('the evaluation', () => {
     ]);
     await logic.onSubmit();
     expect(net.post).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a time-out counts "already evaluated" as sent, and tells any other refusal itself', async () => {
+    const leave = vi.spyOn(logic, 'leave').mockImplementation(() => {});
+    logic.onTextFieldChanged('好');
+    net.post
+      .mockRejectedValueOnce(new NetError(TIMEOUT_TEXT))
+      .mockRejectedValueOnce(new NetError('系统繁忙'))
+      .mockRejectedValueOnce(new NetError('该订单已评价'));
+    await logic.onSubmit();
+    expect([ui.toast.mock.calls, leave.mock.calls.length]).toEqual([[], 0]);
+    // The retries go out without the pipeline's toast.
+    await logic.onSubmit();
+    expect([ui.toast.mock.calls, leave.mock.calls.length]).toEqual([[['系统繁忙']], 0]);
+    await logic.onSubmit();
+    expect([ui.toast.mock.calls.at(-1), leave.mock.calls.length]).toEqual([['评价成功'], 1]);
+    expect(net.post.mock.calls.map(([, opts]) => opts)).toEqual([
+      undefined,
+      { error: false },
+      { error: false },
+    ]);
   });
 });
 

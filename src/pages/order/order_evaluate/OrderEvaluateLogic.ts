@@ -5,7 +5,7 @@ import { Logic } from '@/common/logic/Logic';
 import { NetActionCharge } from '@/net/action/charge';
 import { NetActionPublic } from '@/net/action/public';
 import { Net } from '@/net/index/Net';
-import { NETWORK_TEXT } from '@/net/index/NetError';
+import { isTimeout, NETWORK_TEXT, NetError } from '@/net/index/NetError';
 import type { NetModelImage } from '@/net/model/public/NetModelImage';
 import { pictureSource } from '@/platform/picture';
 import { openPhotoViewPage } from '@/picture_viewer/photoViewRoute';
@@ -20,6 +20,8 @@ const SHEET_TITLE = '选择照片';
 const SHEET_ITEMS = ['拍照', '从相册中选择'];
 const UPLOADING_TEXT = '上传中...';
 const DONE_TEXT = '评价成功';
+// The server's refusal of a second evaluation of one order.
+const ALREADY_TEXT = '该订单已评价';
 
 /** The evaluation of one finished order: stars, text and uploaded photos. */
 export class OrderEvaluateLogic extends Logic {
@@ -32,6 +34,8 @@ export class OrderEvaluateLogic extends Logic {
   canSubmit = false;
   /** The evaluation is on its way: a second tap sends nothing. */
   submitting = false;
+  /** A submit timed out: the server may have taken it, so "already evaluated" then means sent. */
+  private maybeSent = false;
 
   override onReady(): void {
     this.orderSn = this.params.orderSn ?? '';
@@ -89,19 +93,25 @@ export class OrderEvaluateLogic extends Logic {
   async onSubmit(): Promise<void> {
     if (!this.canSubmit || this.submitting) return;
     this.submitting = true;
+    const action = NetActionCharge.evaluateAdd(
+      this.orderSn,
+      this.level,
+      this.content,
+      this.images.map((i) => i.toJson()),
+    );
+    const retried = this.maybeSent;
     try {
-      await Net.post(
-        NetActionCharge.evaluateAdd(
-          this.orderSn,
-          this.level,
-          this.content,
-          this.images.map((i) => i.toJson()),
-        ),
-      );
-    } catch {
-      // Toasted by the pipeline; everything entered stays for another try.
-      this.submitting = false;
-      return;
+      // After a time-out the refusals are told here, so "already evaluated" is never shown as one.
+      await (retried ? Net.post(action, { error: false }) : Net.post(action));
+    } catch (e) {
+      const sent = retried && e instanceof NetError && e.message === ALREADY_TEXT;
+      if (!sent) {
+        if (retried && e instanceof NetError) showToast(e.message);
+        if (isTimeout(e)) this.maybeSent = true;
+        // Everything entered stays for another try.
+        this.submitting = false;
+        return;
+      }
     }
     showToast(DONE_TEXT);
     this.leave();

@@ -1,10 +1,12 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { put, scopeOf } from '@/common/logic/registry';
 import { Nav } from '@/common/route/Nav';
 import { RouteName } from '@/common/route/RouteManager';
 import { BlankPage, closeNavStack, openNavStack, pageNames } from '@/common/route/testing/navStack';
+import { NetError, TIMEOUT_TEXT } from '@/net/index/NetError';
 import { netFake as net, replyWith, sentRequests } from '@/net/index/testing/netFake';
 import { NetPayType } from '@/net/status';
 import type { AliPayResult } from '@/platform/aliPay';
@@ -24,13 +26,20 @@ const h = vi.hoisted(() => ({
 vi.mock('@/net/index/Net', () => import('@/net/index/testing/netFake'));
 vi.mock('@/base_widgets/dialog/ZUVODialog', () => ({ ZUVODialog: { alert: h.alert } }));
 vi.mock('@/platform/wechatPay', () => ({
-  WeChatPay: { isInstalled: h.weChatInstalled, pay: h.weChatPay },
+  WeChatPay: { pay: h.weChatPay },
+  weChatInstalled: async () => ((await h.weChatInstalled()) as { installed: boolean }).installed,
   registerWeChat: () => Promise.resolve(),
   weChatResponses: () => h.responses,
 }));
-vi.mock('@/platform/aliPay', () => ({ AliPay: { isInstalled: h.aliInstalled, pay: h.aliPay } }));
+vi.mock('@/platform/aliPay', () => ({
+  AliPay: { pay: h.aliPay },
+  aliPayInstalled: async () => ((await h.aliInstalled()) as { installed: boolean }).installed,
+}));
 
 const RECHARGE = '/zuvo-kiv-app/customer/amount/recharge';
+const DETAIL = '/zuvo-kiv-app/customer/amount/detail';
+const unimplemented = (what: string) =>
+  new CapacitorException(`"${what}" is not implemented on android`, ExceptionCode.Unimplemented);
 const WXPAY = {
   appId: 'wx-of-the-order',
   partnerId: 'P1',
@@ -253,5 +262,87 @@ describe('RechargeLogic', () => {
     await recharge(logic, '6000');
     expect([logic.orderSn, logic.busy, h.weChatPay.mock.calls.length]).toEqual(['', false, 0]);
     expect(pageNames()).toEqual([RouteName.wallet, RouteName.recharge]);
+  });
+
+  it('keeps a paid result while another page covers the recharge page, and opens the detail on its return', async () => {
+    const logic = await open();
+    await recharge(logic);
+    // A push or an alarm opens a page over the recharge page while WeChat answers.
+    void Nav.push('/');
+    await respond({ type: 'pay', errCode: 0 });
+    expect(pageNames()).toEqual([RouteName.wallet, RouteName.recharge, '/']);
+    Nav.pop();
+    await flushPromises();
+    expect(Nav.entries.map((e) => e.route)).toEqual([
+      RouteName.wallet,
+      '/wallet/recharge_detail?orderSn=CZ1',
+    ]);
+
+    // Alipay's result under a covering page, and a page that closed while covered.
+    const ali = await open({ aliPay: true });
+    h.aliPay.mockResolvedValueOnce({ resultStatus: '9000', memo: '', result: '' });
+    void Nav.push('/');
+    await recharge(ali);
+    expect(pageNames()).toEqual([RouteName.wallet, RouteName.recharge, '/']);
+    ali.leave();
+    Nav.pop();
+    await flushPromises();
+    expect(pageNames()).toEqual([RouteName.wallet]);
+  });
+
+  it('with no app, tells it only once the recharge page is on top, and closes only that page', async () => {
+    let answer!: (r: { installed: boolean }) => void;
+    h.weChatInstalled.mockReturnValue(new Promise((r) => (answer = r)));
+    h.aliInstalled.mockResolvedValue({ installed: false });
+    openNavStack({ routes: { [RouteName.wallet]: BlankPage, [RouteName.recharge]: BlankPage } });
+    void Nav.push(RouteName.recharge);
+    put(new RechargeLogic(), scopeOf(Nav.top!));
+    // The sign-in pages come over it (a 401 on the balance) before the checks answer.
+    void Nav.push('/');
+    answer({ installed: false });
+    await flushPromises();
+    expect(h.alert).not.toHaveBeenCalled();
+    h.alert.mockResolvedValueOnce(true);
+    Nav.pop();
+    await flushPromises();
+    expect(h.alert).toHaveBeenCalledWith('请先安装微信或支付宝进行支付');
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  it('after a timed-out order reads the balance again and tells it before another recharge', async () => {
+    const logic = await open();
+    h.alert.mockResolvedValue(true);
+    net.post.mockRejectedValueOnce(new NetError(TIMEOUT_TEXT)).mockRejectedValueOnce(new NetError('x'));
+    // The order timed out, and so did the read after it.
+    logic.onAmountChange('20');
+    await logic.onRecharge();
+    await flushPromises();
+    expect(logic.unsure).toBe(true);
+    // The next tap reads the balance (now 450.85) instead of ordering.
+    server();
+    net.post.mockImplementation((action) =>
+      replyWith(action.path === DETAIL ? { availableAmount: '450.85' } : {})(action),
+    );
+    h.alert.mockClear();
+    await logic.onRecharge();
+    await flushPromises();
+    expect(h.alert.mock.calls).toEqual([
+      ['充值订单未能确认，未付款的订单不会扣款。当前余额450.85元，请确认后再充值', { cancel: false }],
+    ]);
+    expect([logic.unsure, logic.availableAmount]).toEqual([false, '450.85']);
+    expect(sentRequests().filter((r) => r.path === RECHARGE)).toHaveLength(1);
+  });
+
+  it('takes a payment SDK with no native side for an app that is not there', async () => {
+    h.alert.mockResolvedValue(true);
+    const logic = await open();
+    h.weChatPay.mockRejectedValueOnce(unimplemented('WeChatPay.pay()'));
+    await recharge(logic);
+    expect([logic.payTypes, logic.busy]).toEqual([[NetPayType.alipay], false]);
+    h.aliPay.mockRejectedValueOnce(unimplemented('AliPay.pay()'));
+    await recharge(logic);
+    expect([logic.payTypes, logic.busy]).toEqual([[], false]);
+    expect(h.alert).toHaveBeenLastCalledWith('请先安装微信或支付宝进行支付');
+    expect(pageNames()).toEqual([RouteName.wallet]);
   });
 });

@@ -1,14 +1,27 @@
 // Money as the wallet pages read it: decimal texts, compared digit by digit
 // (never as floating-point numbers, so "Infinity" or "1e5" are no amounts).
 
+/** Digits before the point a money field takes: 9,999,999.99 is far above any recharge or balance. */
+export const MAX_INTEGER_DIGITS = 7;
+
 // What a money field holds: digits, then maybe a point and at most two decimals.
-const FIELD_AMOUNT = /^\d+(\.\d{0,2})?$/;
+const FIELD_AMOUNT = new RegExp(`^\\d{1,${MAX_INTEGER_DIGITS}}(\\.\\d{0,2})?$`);
 // A decimal as the server may write one (any number of decimals).
 const DECIMAL = /^(\d+)(?:\.(\d*))?$/;
 
 /** Digits with at most two decimals, maybe ending in a point while being typed ("12."). */
 export function isAmountText(text: string): boolean {
   return FIELD_AMOUNT.test(text);
+}
+
+/**
+ * Full-width digits and points (a Chinese keyboard in full-width mode) as
+ * the ASCII ones they mean; every other character stays as it is.
+ */
+export function halfWidthDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19\uFF0E\u3002]/g, (c) =>
+    c === '\uFF0E' || c === '\u3002' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xff10 + 0x30),
+  );
 }
 
 /** -1, 0 or 1 as `a` is below, equal to or above `b`; null when either is not a decimal. */

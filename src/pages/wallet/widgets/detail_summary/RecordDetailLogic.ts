@@ -6,7 +6,7 @@ import { Net } from '@/net/index/Net';
 
 /**
  * A detail page of one wallet record named by the route's `orderSn`: asked
- * for once when the page is ready, by the stream form (no loading box, no
+ * for when the page is ready and on each retry, by the stream form (no loading box, no
  * toast); the reply or the failure fills the page body.
  */
 export abstract class RecordDetailLogic<T> extends Logic {
@@ -16,6 +16,11 @@ export abstract class RecordDetailLogic<T> extends Logic {
   protected abstract action(orderSn: string): NetAction<T>;
 
   override onReady(): void {
+    this.requestDetail();
+  }
+
+  /** Asks for the record (again, from the failure view's retry). */
+  requestDetail(): void {
     this.request.add(this.data.follow(Net.stream(this.action(this.params.orderSn ?? ''))));
   }
 
