@@ -241,7 +241,9 @@ test.describe('on an English-language device', () => {
   test.use({ locale: 'en-US' });
 
   test("the send-code button reads the kit's English text", async ({ page }) => {
-    await page.goto(`/#/user/login/account_auth?phone=${PHONE}&isRegister=false`);
+    await page.goto('/#/user/login/account_check');
+    // A new number starts on the SMS-code way.
+    await checkAccount(page, '13600136000');
     await expect(authPage(page).locator('.zuvo-auth-btn')).toHaveText('Send');
     await expect(authPage(page).getByTestId('switch-way')).toHaveText('密码登录');
     await page.screenshot({ path: 'e2e-artifacts/sign-in/account-auth-en-US.png', animations: 'disabled' });
