@@ -1,58 +1,12 @@
-import { expect, test, type Frame, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { resetSim, startSignedIn } from './support/sim';
 import { drag } from './support/touch';
-
-async function open(page: Page) {
-  await page.goto('/harness.html?scenario=services-pages');
-  await expect(page.getByTestId('user-agreement')).toBeVisible();
-}
+import { CHANNEL, openServices as open, origin, postedLines, shownFrame } from './support/webView';
 
 const results = (page: Page) => page.getByTestId('results');
 
 /** A one-finger horizontal swipe across the middle of the screen. */
 const swipe = (page: Page, dx: number) => drag(page, { x: dx < 0 ? 300 : 75, y: 400 }, dx);
-
-/** The page shown in the web view, once it has loaded a page of the web site. */
-async function shownFrame(page: Page): Promise<Frame> {
-  await expect(page.getByTestId('web-view-frame')).toBeVisible();
-  const find = () => page.frames().find((f) => /\/app\/#\//.test(f.url()));
-  await expect.poll(find).toBeDefined();
-  const frame = find()!;
-  await expect(frame.locator('h1')).not.toBeEmpty();
-  return frame;
-}
-
-const origin = (url: string) => new URL(url).origin;
-
-/** Console lines ending in "消息", the texts the tests post. */
-function postedLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.text().endsWith('消息')) lines.push(m.text());
-  });
-  return lines;
-}
-
-/** Adds links to the shown page: id -> [href, target]. */
-async function addLinks(frame: Frame, links: Record<string, [string, string?]>) {
-  await frame.evaluate((ls) => {
-    for (const [id, [href, target]] of Object.entries(ls)) {
-      const a = document.createElement('a');
-      a.id = id;
-      a.href = href;
-      a.textContent = id;
-      a.style.cssText = 'display:block;padding:12px;font-size:18px';
-      if (target) a.target = target;
-      document.body.prepend(a);
-    }
-  }, links);
-}
-
-const CHANNEL = (message: string, channel = 'test') => ({
-  kind: 'webview-channel-message',
-  channel,
-  message,
-});
 
 test.describe('in-app web page', () => {
   test("shows the operator's page, from the site's own origin, under its title and closes on back", async ({
@@ -100,76 +54,6 @@ test.describe('in-app web page', () => {
     // The app's own window is not the frame.
     await page.evaluate((own) => window.postMessage(own, '*'), CHANNEL('应用自己的消息'));
     await expect.poll(() => lines).toEqual(['通道消息']);
-  });
-
-  test("takes nothing from the frame once it left the operator's origin", async ({ page }) => {
-    const lines = postedLines(page);
-    await open(page);
-    await page.getByTestId('user-agreement').tap();
-    const frame = await shownFrame(page);
-    const webOrigin = origin(frame.url());
-    // The same pages on another origin (the app's): the channel is offered to the operator's origin only.
-    const elsewhere = `${origin(page.url())}/app/#/protocol/privacy`;
-    await addLinks(frame, { away: [elsewhere] });
-    await frame.locator('#away').tap();
-    await expect.poll(() => frame.url()).toBe(elsewhere);
-    await expect(frame.locator('h1')).toHaveText('隐私政策');
-    await frame.evaluate((forged) => {
-      (window as unknown as { test: { postMessage(m: string): void } }).test.postMessage('离开后的消息');
-      window.parent.postMessage(forged, '*');
-    }, CHANNEL('冒充的消息'));
-    await page.waitForTimeout(300);
-    expect(lines).toEqual([]);
-    expect(origin(frame.url())).not.toBe(webOrigin);
-  });
-
-  test('a link to a new window opens a tab of its own; the view stays', async ({ page }) => {
-    await open(page);
-    await page.getByTestId('user-agreement').tap();
-    const frame = await shownFrame(page);
-    const privacy = frame.url().replace(/#.*$/, '#/protocol/privacy');
-    await addLinks(frame, { blank: [privacy, '_blank'] });
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), frame.locator('#blank').tap()]);
-    await expect(tab.locator('h1')).toHaveText('隐私政策');
-    const [opened] = await Promise.all([
-      page.context().waitForEvent('page'),
-      frame.evaluate((url) => void window.open(url), privacy),
-    ]);
-    await expect(opened.locator('h1')).toHaveText('隐私政策');
-    await expect(frame.locator('h1')).toHaveText('用户协议');
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('用户协议');
-  });
-
-  test("a page of the app's own origin keeps every link in the view, and no app-scheme link goes anywhere", async ({
-    page,
-  }) => {
-    const lines = postedLines(page);
-    await open(page);
-    await page.getByTestId('own-origin-page').tap();
-    const frame = await shownFrame(page);
-    expect(origin(frame.url())).toBe(origin(page.url()));
-    await expect(frame.locator('h1')).toHaveText('用户协议');
-    await addLinks(frame, {
-      app: ['myapp://close'],
-      appBlank: ['myapp://close', '_blank'],
-      privacy: ['#/protocol/privacy', '_blank'],
-    });
-    for (const id of ['#app', '#appBlank']) {
-      await frame.locator(id).tap();
-      await page.waitForTimeout(300);
-      expect(frame.url()).toMatch(/#\/protocol\/user$/);
-    }
-    await frame.locator('#privacy').tap();
-    await expect(frame.locator('h1')).toHaveText('隐私政策');
-    await frame.evaluate(() => void window.open('#/protocol/user'));
-    await expect(frame.locator('h1')).toHaveText('用户协议');
-    expect(page.context().pages()).toHaveLength(1);
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('本站页面');
-    // The channel works the same on this origin.
-    await frame.evaluate(() =>
-      (window as unknown as { test: { postMessage(m: string): void } }).test.postMessage('本站通道消息'),
-    );
-    await expect.poll(() => lines).toEqual(['本站通道消息']);
   });
 
   test('the report page gets the session token, and no console line shows it', async ({ page, request }) => {

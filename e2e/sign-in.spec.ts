@@ -137,6 +137,85 @@ test('a lapsed session refused to three requests at once opens one sign-in; afte
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
 });
 
+/** Two taps on the button within one turn of the page's event loop. */
+const tapTwice = (page: Page, name: string) =>
+  topPage(page)
+    .getByRole('button', { name })
+    .evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+
+test.describe('two taps in one turn send one request', () => {
+  test('"下一步" checks the account once and "登录" signs in once, leaving no sign-in page', async ({
+    page,
+    request,
+  }) => {
+    const sim = simOf(request);
+    await page.goto('/');
+    await page.getByTestId('entrance-/wallet').tap();
+    const check = page.locator('.nav-page[data-route="/user/login/account_check"]');
+    await check.getByTestId('phone').locator('input').fill(PHONE);
+    await check.getByTestId('agree').tap();
+    await tapTwice(page, '下一步');
+    await expect(authPage(page)).toBeVisible();
+    await authPage(page).getByTestId('auth-input').locator('input').fill(PASSWORD);
+    await expect(authPage(page)).toHaveCount(1);
+    expect((await sim.requests('/zuvo-auth/app/account/check')).length).toBe(1);
+
+    await tapTwice(page, '登录');
+    await expect(title(page)).toHaveText('我的钱包');
+    await expect(signInPages(page)).toHaveCount(0);
+    expect((await sim.requests('/zuvo-auth/app/login/password')).length).toBe(1);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  });
+
+  test('signing in by SMS code', async ({ page, request }) => {
+    const sim = simOf(request);
+    await page.goto('/');
+    await page.getByTestId('entrance-/wallet').tap();
+    await checkAccount(page, '13600136000');
+    await authPage(page).getByTestId('auth-input').locator('.zuvo-auth-btn').tap();
+    await expect(page.locator('.van-toast--bottom', { hasText: '发送成功' })).toBeVisible();
+    await authPage(page).getByTestId('auth-input').locator('input').fill(SMS_CODE);
+    await tapTwice(page, '登录');
+    await expect(title(page)).toHaveText('我的钱包');
+    await expect(signInPages(page)).toHaveCount(0);
+    expect((await sim.requests('/zuvo-auth/app/login/code')).length).toBe(1);
+  });
+
+  test('password recovery', async ({ page, request }) => {
+    const sim = simOf(request);
+    await page.goto('/#/user/forget_password?phone=13700137000');
+    const forget = topPage(page);
+    await forget.getByTestId('code').locator('.zuvo-auth-btn').tap();
+    await expect(page.locator('.van-toast--bottom', { hasText: '发送成功' })).toBeVisible();
+    await forget.getByTestId('code').locator('input').fill(SMS_CODE);
+    await forget.getByTestId('password').locator('input').fill('new-pass1');
+    await forget.getByTestId('twoPassword').locator('input').fill('new-pass1');
+    await tapTwice(page, '确定');
+    await expect(toast(page, '更改密码成功')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+    expect((await sim.requests('/zuvo-auth/app/password/update')).length).toBe(1);
+  });
+
+  test('password change', async ({ page, request }) => {
+    const sim = simOf(request);
+    await startSignedIn(page, request);
+    await page.goto('/#/user/modify_password');
+    const modify = topPage(page);
+    await expect(title(page)).toHaveText('修改密码');
+    await modify.getByTestId('oldPassword').locator('input').fill(PASSWORD);
+    await modify.getByTestId('password').locator('input').fill('next-pass');
+    await modify.getByTestId('twoPassword').locator('input').fill('next-pass');
+    await tapTwice(page, '确定');
+    await expect(toast(page, '修改密码成功')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+    expect((await sim.requests('/zuvo-kiv-app/customer/account/password/update')).length).toBe(1);
+  });
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`screenshots of both sign-in steps in the ${scheme} theme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
@@ -162,7 +241,9 @@ test.describe('on an English-language device', () => {
   test.use({ locale: 'en-US' });
 
   test("the send-code button reads the kit's English text", async ({ page }) => {
-    await page.goto(`/#/user/login/account_auth?phone=${PHONE}&isRegister=false`);
+    await page.goto('/#/user/login/account_check');
+    // A new number starts on the SMS-code way.
+    await checkAccount(page, '13600136000');
     await expect(authPage(page).locator('.zuvo-auth-btn')).toHaveText('Send');
     await expect(authPage(page).getByTestId('switch-way')).toHaveText('密码登录');
     await page.screenshot({ path: 'e2e-artifacts/sign-in/account-auth-en-US.png', animations: 'disabled' });

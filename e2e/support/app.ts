@@ -30,7 +30,10 @@ export async function checkAccount(page: Page, phone: string): Promise<void> {
   await check.getByTestId('phone').locator('input').fill(phone);
   await check.getByTestId('agree').tap();
   await check.getByRole('button', { name: '下一步' }).tap();
-  await expect(page.locator('.nav-page[data-route="/user/login/account_auth"]')).toBeVisible();
+  const auth = page.locator('.nav-page[data-route^="/user/login/account_auth"]');
+  await expect(auth).toBeVisible();
+  // The step reads its number and way after its first frame: until then a typed secret may land in the other way's field.
+  await expect(auth.locator('.zuvo-ff__value')).toHaveText(phone);
 }
 
 /** The second step: types the password or code and signs in. */

@@ -46,6 +46,39 @@ export const RouteName = {
 
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
+// Pages that show or change the signed-in driver's own data. However one of
+// them is opened, it opens only with a session (src/common/route/openRoute.ts).
+const SESSION_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  RouteName.modifyPassword,
+  RouteName.stationCollectionList,
+  RouteName.experienceList,
+  RouteName.wallet,
+  RouteName.recharge,
+  RouteName.rechargeDetail,
+  RouteName.rechargeRecord,
+  RouteName.tradingRecord,
+  RouteName.refund,
+  RouteName.refundDetail,
+  RouteName.orderList,
+  RouteName.orderDetail,
+  RouteName.orderEvaluate,
+  RouteName.chargeScan,
+  RouteName.chargeStart,
+  RouteName.chargeDetail,
+  RouteName.chargeTest,
+  RouteName.uploadBill,
+  RouteName.chargeAlarm,
+  RouteName.testReport,
+  RouteName.testHistory,
+  RouteName.carList,
+  RouteName.carEdit,
+]);
+
+/** Whether the page of a route name needs a session. */
+export function needsSession(name: string): boolean {
+  return SESSION_ROUTES.has(name);
+}
+
 // App-bar titles of the pages whose title does not depend on their data.
 const TITLES: Partial<Record<RouteName, string>> = {
   [RouteName.forgetPassword]: '找回密码',

@@ -6,7 +6,10 @@ const native = vi.hoisted(() => ({
   exitApp: vi.fn(() => Promise.resolve()),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: { isNativePlatform: () => true },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (name: string, fn: () => void) => {

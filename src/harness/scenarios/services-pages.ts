@@ -8,6 +8,7 @@ import { Global } from '@/common/global/Global';
 import { ZUVOMapLauncher } from '@/common/map_launcher/ZUVOMapLauncher';
 import { Util } from '@/common/util/Util';
 import { WebViewConfig, WebViewData } from '@/pages/web_view/WebViewData';
+import { installFramePolicy, pageOrigin } from '@/pages/web_view/channel';
 import { openWebViewPage } from '@/pages/web_view/webViewRoute';
 import { openPhotoViewPage } from '@/picture_viewer/photoViewRoute';
 
@@ -41,7 +42,7 @@ const ServicesPage = defineComponent({
             '检测报告',
             () => void openWebViewPage(WebViewData.testReport()).then(record('web')),
           ),
-          // The simulation serves the same pages on the app's own origin too.
+          // The simulation serves the same pages on the app's own origin too (shown with "own-origin").
           button(
             'own-origin-page',
             '本站页面',
@@ -77,5 +78,9 @@ const ServicesPage = defineComponent({
 export default function boot(): void {
   // The report page reads the session token.
   Global.register();
+  // With "own-origin" in the query, frames here show the app's own origin
+  // instead of the operator's: no document lets a frame reach both.
+  const own = new URLSearchParams(location.search).has('own-origin');
+  installFramePolicy([own ? location.origin : (pageOrigin(Config.webDomainName) ?? '')].filter(Boolean));
   bootNavHarness({ '/': () => Promise.resolve(ServicesPage) });
 }

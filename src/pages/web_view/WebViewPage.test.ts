@@ -46,10 +46,15 @@ describe('WebViewPage', () => {
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('检测报告');
     const frame = wrapper.find('iframe');
     expect(frame.attributes('src') === data.url).toBe(true);
-    // A page of another origin: new windows may open as tabs, top navigation stays barred.
+    // The operator's origin keeps its own; no popups, no top navigation.
     const sandbox = frame.attributes('sandbox')?.split(' ') ?? [];
-    expect(sandbox).toContain('allow-popups');
-    expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(sandbox.some((t) => t.startsWith('allow-popups') || t.startsWith('allow-top-navigation'))).toBe(
+      false,
+    );
+    // Frames are held to the operator's origin.
+    const policy = document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]');
+    expect(policy?.content).toBe('frame-src http://127.0.0.1:9');
 
     await wrapper.find('.van-nav-bar__left').trigger('click');
     await settle();
@@ -58,10 +63,18 @@ describe('WebViewPage', () => {
     expect(webViewDataFor(top.query.key)).toBeUndefined();
   });
 
-  it('shows an empty page when its data is gone (a reload)', async () => {
-    void Nav.push(`${RouteName.webView}?key=999`);
-    await pageShown();
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('');
+  it.each([
+    ['its data is gone (a reload)', undefined],
+    [
+      'its page is on another origin',
+      new WebViewData('https://evil.example.test/', new WebViewConfig('假页面')),
+    ],
+    ['its page is the app scheme', new WebViewData('MYAPP://close', new WebViewConfig('假页面'))],
+  ])('leaves when %s', async (_, given) => {
+    const gone = given ? openWebViewPage(given) : Nav.push(`${RouteName.webView}?key=999`);
+    await expect(gone).resolves.toBeUndefined();
+    await settle();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/']);
     expect(wrapper.find('iframe').exists()).toBe(false);
   });
 });

@@ -3,21 +3,40 @@ import {
   CHANNEL_MESSAGE,
   CHANNEL_OFFER,
   channelMessage,
+  frameSandbox,
   navigationAllowed,
   offerChannel,
   pageOrigin,
 } from './channel';
 
-describe('navigation rule', () => {
+describe('what the frame may show', () => {
+  const WEB = 'https://web.example.test';
   it.each([
-    ['myapp://close', false],
-    ['myapp://', false],
     ['https://web.example.test/h5/#/protocol/privacy', true],
-    ['http://127.0.0.1:8803/app/#/protocol/user', true],
-    ['MYAPP://close', true],
-    ['about:blank', true],
-  ])('%s allowed: %s', (url, allowed) => {
-    expect(navigationAllowed(url)).toBe(allowed);
+    ['https://web.example.test:8443/h5/', false],
+    ['http://web.example.test/h5/', false],
+    ['https://evil.example.test/h5/', false],
+    ['myapp://close', false],
+    ['MYAPP://close', false],
+    [' MyApp://close', false],
+    ['data:text/html,<b>x</b>', false],
+    ['about:blank', false],
+    ['javascript:alert(1)', false],
+    // Relative: the app's own origin, which is not the operator's.
+    ['/#/protocol/user', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(navigationAllowed(url, [WEB], 'http://app.example.test/index.html')).toBe(allowed);
+  });
+});
+
+describe('frame sandbox', () => {
+  it.each([true, false])('never scripts with the app origin, never popups (app origin: %s)', (appOrigin) => {
+    const tokens = frameSandbox(appOrigin).split(' ');
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens.includes('allow-same-origin')).toBe(!appOrigin);
+    expect(tokens.some((t) => t.startsWith('allow-popups') || t.startsWith('allow-top-navigation'))).toBe(
+      false,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
-// Rules of the embedded operator page: which navigations stay in the view,
-// how its "test" channel reaches the app, and what the frame may do.
+// Rules of the embedded operator page: which pages the frame may show, how
+// its "test" channel reaches the app, and what the frame may do.
 //
 // The operator's site lives on an origin of its own, so the channel is a
 // pair of postMessage calls, each addressed to one exact origin:
@@ -8,16 +8,20 @@
 //                                    origin the offer came from
 // The operator's page keeps its messages until the offer arrives, and takes an
 // offer only from its parent window on an origin it knows.
+//
+// A page of the app's own origin never gets scripts together with that
+// origin (it could read the session from the app's storage): it runs in an
+// origin of its own, which has no name to address, so the offer goes to
+// whatever the frame shows, and the frame policy keeps that to the allowed
+// origins.
 import { logDetail } from '@/log';
 
 export const CHANNEL_NAME = 'test';
 export const CHANNEL_OFFER = 'webview-channel-offer';
 export const CHANNEL_MESSAGE = 'webview-channel-message';
 
-/** Navigations to the app's own scheme are prevented; every other one happens in the view. */
-export function navigationAllowed(url: string): boolean {
-  return !url.startsWith('myapp://');
-}
+/** The origin a sandboxed page without its own origin posts from. */
+export const OPAQUE_ORIGIN = 'null';
 
 /** The origin of a page URL (resolved against the app's own), or undefined when it has none. */
 export function pageOrigin(url: string, base: string = window.location.href): string | undefined {
@@ -29,27 +33,62 @@ export function pageOrigin(url: string, base: string = window.location.href): st
   }
 }
 
-/**
- * What the frame may do. Scripts, forms and dialogs always. A page of the
- * app's own origin gets no popups: the app reads its links and keeps new
- * windows in the view, and the sandbox stops every other way out (top
- * navigation, app schemes). A page of another origin can't be read, so its
- * new windows open as a tab of their own, outside the sandbox.
- */
-export function frameSandbox(sameOrigin: boolean): string {
-  const base = 'allow-scripts allow-same-origin allow-forms allow-modals';
-  return sameOrigin ? base : `${base} allow-popups allow-popups-to-escape-sandbox`;
+/** Whether the frame may show the URL: not the app's own scheme, on one of the allowed origins. */
+export function navigationAllowed(
+  url: string,
+  allowed: readonly string[],
+  base: string = window.location.href,
+): boolean {
+  if (url.trim().toLowerCase().startsWith('myapp://')) return false;
+  const origin = pageOrigin(url, base);
+  return origin !== undefined && allowed.includes(origin);
 }
 
-/** Offers the channel to the frame; only a page of `origin` can receive it. */
+let framePolicy: readonly string[] | undefined;
+
+/**
+ * Limits every frame of the document to these origins, for the rest of its
+ * life: the browser blocks a frame's navigation anywhere else (another
+ * origin, `data:`, the app's scheme) and reports it. The first call decides;
+ * gives the origins in force.
+ */
+export function installFramePolicy(origins: readonly string[], doc: Document = document): readonly string[] {
+  if (framePolicy) return framePolicy;
+  framePolicy = [...new Set(origins)];
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = `frame-src ${framePolicy.join(' ') || "'none'"}`;
+  doc.head.append(meta);
+  return framePolicy;
+}
+
+/** Whether the event reports a frame navigation that the frame policy blocked. */
+export function isBlockedFrameNavigation(
+  ev: Pick<SecurityPolicyViolationEvent, 'effectiveDirective'>,
+): boolean {
+  return ev.effectiveDirective === 'frame-src' || ev.effectiveDirective === 'child-src';
+}
+
+/**
+ * What the frame may do: scripts, forms and dialogs. The operator's origin
+ * keeps its own origin (its storage and the channel's exact origin); the
+ * app's own origin does not. No popups: a popup keeps the frame's sandbox,
+ * origin included, and nothing limits where a window of its own goes.
+ */
+export function frameSandbox(appOrigin: boolean): string {
+  const base = 'allow-scripts allow-forms allow-modals';
+  return appOrigin ? base : `${base} allow-same-origin`;
+}
+
+/** Offers the channel to the frame; only a page of `origin` can receive it ("*" for a page without one). */
 export function offerChannel(win: Pick<Window, 'postMessage'>, origin: string): void {
   win.postMessage({ kind: CHANNEL_OFFER, names: [CHANNEL_NAME] }, origin);
 }
 
 /**
  * The text of a channel message, or undefined when the event is not one:
- * only a message on the "test" channel, posted by the shown frame while it
- * shows a page of the operator's origin, counts.
+ * only a message on the "test" channel, posted by the shown frame from the
+ * origin its page has there, counts.
  */
 export function channelMessage(
   ev: Pick<MessageEvent, 'data' | 'origin' | 'source'>,
@@ -67,46 +106,4 @@ export function channelMessage(
 /** Prints one channel message unchanged. */
 export function logChannelMessage(message: string): void {
   logDetail(() => message);
-}
-
-/** A link's target that would open another browsing context. */
-function leavesFrame(target: string): boolean {
-  return target !== '' && target !== '_self';
-}
-
-/**
- * For a page the app can read (its own origin): links to the app's scheme do
- * nothing, and links or `window.open` calls that ask for a new window load
- * in the view instead. Gives false when the page can't be read.
- */
-export function keepNavigationInView(win: Window): boolean {
-  let doc: Document;
-  try {
-    doc = win.document;
-  } catch {
-    return false;
-  }
-  const go = (href: string) => {
-    if (navigationAllowed(href)) win.location.assign(href);
-  };
-  doc.addEventListener(
-    'click',
-    (ev) => {
-      const el = ev.target as { closest?: (s: string) => Element | null } | null;
-      const link = el?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-      if (!link) return;
-      if (!navigationAllowed(link.href)) {
-        ev.preventDefault();
-      } else if (leavesFrame(link.target)) {
-        ev.preventDefault();
-        go(link.href);
-      }
-    },
-    true,
-  );
-  win.open = (url?: string | URL) => {
-    if (url !== undefined && String(url) !== '') go(new URL(String(url), win.location.href).href);
-    return null;
-  };
-  return true;
 }

@@ -13,6 +13,8 @@ export class ForgetPasswordLogic extends Logic {
   password = '';
   twoPassword = '';
   readonly authKey = new AuthBtnKey();
+  /** The change is on its way: a second tap sends nothing. */
+  busy = false;
 
   override onReady(): void {
     super.onReady();
@@ -28,6 +30,7 @@ export class ForgetPasswordLogic extends Logic {
   }
 
   async onSure(): Promise<void> {
+    if (this.busy) return;
     const filled = requireFilled([
       [this.phone, '请输入手机号码'],
       [this.code, '请输入验证码'],
@@ -35,11 +38,14 @@ export class ForgetPasswordLogic extends Logic {
       [this.twoPassword, '请输入再次输入密码'],
     ]);
     if (!filled) return;
+    this.busy = true;
     try {
       // Both passwords go out: the server compares them.
       await Net.post(NetActionUser.passwordUpdate(this.code, this.password, this.phone, this.twoPassword));
     } catch {
       return;
+    } finally {
+      this.busy = false;
     }
     showToast('更改密码成功');
     this.leave();

@@ -9,18 +9,24 @@ export class ModifyPasswordLogic extends Logic {
   oldPassword = '';
   password = '';
   twoPassword = '';
+  /** The change is on its way: a second tap sends nothing. */
+  busy = false;
 
   async onSure(): Promise<void> {
+    if (this.busy) return;
     const filled = requireFilled([
       [this.oldPassword, '请输入旧密码'],
       [this.password, '请输入新密码'],
       [this.twoPassword, '请输入再次输入新密码'],
     ]);
     if (!filled) return;
+    this.busy = true;
     try {
       await Net.post(NetActionUser.passwordModify(this.oldPassword, this.password, this.twoPassword));
     } catch {
       return;
+    } finally {
+      this.busy = false;
     }
     showToast('修改密码成功');
     this._clearInputText();

@@ -19,6 +19,8 @@ export class AccountAuthLogic extends Logic {
   readonly authKey = new AuthBtnKey();
   /** The password or the code: one input for both ways. */
   input = '';
+  /** The sign-in is on its way: a second tap sends nothing. */
+  busy = false;
 
   override onReady(): void {
     super.onReady();
@@ -40,16 +42,20 @@ export class AccountAuthLogic extends Logic {
   }
 
   async onLogin(): Promise<void> {
+    if (this.busy) return;
     const way = this.loginWay;
     if (this.input === '') return showToast(way.emptyTip);
     const action = way.isPassword
       ? NetActionUser.loginPassword(this.input, this.phone)
       : NetActionUser.loginCode(this.input, this.phone);
     let reply;
+    this.busy = true;
     try {
       reply = await Net.post(action, { loading: true });
     } catch {
       return; // the pipeline has shown the refusal; the input stays
+    } finally {
+      this.busy = false;
     }
     showToast('登录成功');
     const global = Global.to;

@@ -13,6 +13,8 @@ export class AccountCheckLogic extends Logic {
   phone = '';
   /** Never stored: unticked on every opening. */
   agree = false;
+  /** The account check is on its way: a second tap sends nothing. */
+  busy = false;
 
   override onInit(): void {
     super.onInit();
@@ -32,15 +34,19 @@ export class AccountCheckLogic extends Logic {
   }
 
   async onNext(): Promise<void> {
+    if (this.busy) return;
     if (this.phone === '') return showToast('请输入手机号码');
     if (!this.agree) return showToast('请勾选同意协议');
     // Sent exactly as typed: the server judges the number.
     const phone = this.phone;
     let check;
+    this.busy = true;
     try {
       check = await Net.post(NetActionUser.accountCheck(phone), { loading: true });
     } catch {
       return;
+    } finally {
+      this.busy = false;
     }
     const signedIn = await Nav.push<boolean>(
       RouteManager.accountAuth({ phone, isRegister: check?.checkResult ?? false }),
