@@ -208,8 +208,7 @@ test('an evaluation with two photos lands on the station and the order no longer
   );
   await order.getByTestId('order-evaluate').tap();
   await expect(page).toHaveURL(/#\/order\/evaluate\?orderSn=\d+&stationName=/);
-  const station = (await top(page).getByTestId('evaluate-station').textContent()) ?? '';
-  expect(station).toBe('天河体育中心充电站');
+  await expect(top(page).getByTestId('evaluate-station')).toHaveText('天河体育中心充电站');
 
   await top(page).getByTestId('evaluate-add').tap();
   await shot(page, 'evaluate-sheet');
