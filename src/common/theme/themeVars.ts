@@ -23,6 +23,8 @@ export const AppTheme = Object.freeze({
   // Fills behind white text: the dark theme deepens them instead.
   'accent-fill': [ZUVOColors.mainColor[600], 0xff1976d2],
   'orange1-fill': [ZUVOColors.orange1, 0xff8d4e38],
+  // The alarm page's backdrop, where its picture fades out.
+  'alarm-bg': [0xfff5f6f8, 0xff303030],
 } satisfies Record<string, ThemedColor>);
 
 /** The modal barrier behind dialogs and sheets. */
@@ -49,6 +51,10 @@ export function themeVariables(): [string, Value][] {
     ['zuvo-cyan', ZUVOColors.cyan],
     ['zuvo-orange', ZUVOColors.orange],
     ['zuvo-orange1', ZUVOColors.orange1],
+    ['zuvo-pure-white', ZUVOColors.pureWhite],
+    ['zuvo-pure-black', ZUVOColors.pureBlack],
+    ['zuvo-progress', ZUVOColors.progress],
+    ...Object.entries(ZUVOColors.grey).map(([k, v]): [string, Value] => [`zuvo-grey-${k}`, v]),
     ...swatch('zuvo-main', ZUVOColors.mainColor),
     ...entries('zuvo-kit-', CustomColors.themed),
     ...swatch('zuvo-kit-main', CustomColors.mainColor),
