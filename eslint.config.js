@@ -19,6 +19,11 @@ const servicesLayer = {
   from: PAGES,
   message: 'services never import pages',
 };
+const kitLayer = {
+  target: './src/base_widgets',
+  from: PAGES,
+  message: 'the widget kit never imports pages',
+};
 // The lazy route table is the one service that names pages.
 const ROUTE_TABLE = ['src/appRoutes.ts'];
 
@@ -70,7 +75,7 @@ export default tseslint.config(
     rules: {
       // A lazy page import is no cycle: the route table loads pages that use its names.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [netLayer, servicesLayer] }],
+      'import-x/no-restricted-paths': ['error', { zones: [netLayer, servicesLayer, kitLayer] }],
     },
   },
   {

@@ -38,6 +38,9 @@ export class ZUVOBaseWidgetsLocalization {
   get tip(): string {
     return this.isZh ? '提示' : 'Tip';
   }
+  get choose(): string {
+    return this.isZh ? '请选择' : 'Choose';
+  }
   get retry(): string {
     return this.isZh ? '重试' : 'Retry';
   }

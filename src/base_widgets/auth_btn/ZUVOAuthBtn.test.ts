@@ -134,7 +134,7 @@ describe('ZUVOAuthBtn', () => {
     expect((w.find('button').element as HTMLElement).style.background).toBe(css);
     handle(w).startCoundown();
     await w.vm.$nextTick();
-    expect((w.find('button').element as HTMLElement).style.background).toBe('#9e9e9e');
+    expect((w.find('button').element as HTMLElement).style.background).toBe('var(--zuvo-grey-500)');
   });
 
   it('reads "Send" on an English device and a given title otherwise', async () => {

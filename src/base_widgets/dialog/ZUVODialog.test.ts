@@ -59,6 +59,14 @@ describe('alert', () => {
     expect(texts('.van-dialog__footer button')).toEqual(buttons);
   });
 
+  it('is named by its title for a screen reader', async () => {
+    void ZUVODialog.alert('内容', { title: '充电' });
+    await settle();
+    const dialog = wrapper.get('[role="dialog"].van-dialog').element;
+    const name = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+    expect(name?.textContent).toBe('充电');
+  });
+
   it('shows its content as text, never as markup', async () => {
     void ZUVODialog.alert('<img src=x onerror=alert(1)>');
     await settle();
@@ -122,6 +130,15 @@ describe('bottom sheet', () => {
     expect(result).toEqual({ settled: true, value: undefined });
   });
 
+  it('is named by its title for a screen reader', async () => {
+    void ZUVODialog.bottomSheet(['a'], '选择地图');
+    await settle();
+    const sheet = wrapper.get('.zuvo-sheet').element;
+    expect(document.getElementById(sheet.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+      '选择地图',
+    );
+  });
+
   it('closes on a long downward drag, not a short one', async () => {
     const result = track(ZUVODialog.bottomSheet(['a'], 't'));
     await settle();
@@ -149,6 +166,13 @@ describe('pickers', () => {
     await pickersShown();
     expect(wrapper.findAll('.van-picker-column')).toHaveLength(3);
     expect(wrapper.find('.zuvo-pickers__cancel').text()).toBe('取消');
+    // No title: the sheet has a name of its own, and the wheels are no lists of buttons.
+    expect(wrapper.get('.zuvo-pickers').attributes('aria-label')).toBe('请选择');
+    expect(wrapper.findAll('.van-picker-column ul').map((ul) => ul.attributes('role'))).toEqual([
+      'none',
+      'none',
+      'none',
+    ]);
     await wrapper.find('.zuvo-pickers__sure').trigger('click');
     await expect(result).resolves.toEqual([0, 0, 0]);
   });

@@ -42,7 +42,12 @@ export const ZUVODialog = {
     const texts = kitTexts();
     return Nav.openDialog<number[]>(
       ZUVOPickers,
-      { columns: columns.map((c) => [...c]), cancelText: texts.cancel, sureText: texts.sure },
+      {
+        columns: columns.map((c) => [...c]),
+        cancelText: texts.cancel,
+        sureText: texts.sure,
+        label: texts.choose,
+      },
       { kind: 'sheet' },
     ).result;
   },

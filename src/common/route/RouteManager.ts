@@ -111,6 +111,9 @@ const TITLES: Partial<Record<RouteName, string>> = {
   [RouteName.carModelList]: '车型型号',
 };
 
+/** The app's name: the document's title on pages without a title of their own. */
+export const APP_TITLE = '泊灵';
+
 /** The page title of a route name, "" when the page has none of its own. */
 export function routeTitle(name: string): string {
   return TITLES[name as RouteName] ?? '';

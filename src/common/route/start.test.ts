@@ -58,3 +58,26 @@ describe('the system back button', () => {
     expect(native.exitApp).not.toHaveBeenCalled();
   });
 });
+
+describe('the document title', () => {
+  it("is the top page's route title on every navigation, the app's name on a page without one", async () => {
+    openNavStack({ routes: { '/set': Blank, '/wallet': Blank, '/car/edit': Blank }, start: null });
+    startNav({ history: false });
+    expect(document.title).toBe('泊灵');
+    const set = Nav.push('/set');
+    expect(document.title).toBe('设置');
+    void Nav.push('/wallet');
+    expect(document.title).toBe('我的钱包');
+    // A dialog leaves the page's title.
+    Nav.openDialog(Blank, {});
+    expect(document.title).toBe('我的钱包');
+    Nav.closeAllDialogs();
+    void Nav.replace('/car/edit');
+    expect(document.title).toBe('泊灵');
+    Nav.pop();
+    expect(document.title).toBe('设置');
+    Nav.pop();
+    await set;
+    expect(document.title).toBe('泊灵');
+  });
+});

@@ -7,9 +7,18 @@ import { Nav } from './Nav';
 import { HistorySync, type HistoryNav } from './HistorySync';
 import { openRoute } from './openRoute';
 import { logError } from '@/log';
+import { APP_TITLE, routeTitle } from './RouteManager';
 
 let history: HistorySync | undefined;
 let backListener: Promise<{ remove(): Promise<void> }> | undefined;
+let stopTitle: (() => void) | undefined;
+
+// A screen reader says the document's title when a page comes up.
+function showTitle(): void {
+  if (typeof document === 'undefined') return;
+  const page = Nav.topPage;
+  document.title = (page && routeTitle(page.name)) || APP_TITLE;
+}
 
 export interface StartOptions {
   initialRoute?: string;
@@ -32,6 +41,8 @@ export function startNav(opts: StartOptions = {}): void {
   history?.dispose();
   history = undefined;
   Nav.reset();
+  stopTitle?.();
+  stopTitle = Nav.onChange(showTitle);
   const initial = opts.initialRoute ?? '/';
   void Nav.push(initial);
   if (typeof location !== 'undefined') {

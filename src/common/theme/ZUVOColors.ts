@@ -37,12 +37,33 @@ const THEMED = Object.freeze({
   white: [0xffffffff, 0xff424242],
 } satisfies Record<string, ThemedColor>);
 
+/** The standard grey palette; the dark theme's greys are its shades. */
+const GREY = Object.freeze({
+  50: 0xfffafafa,
+  100: 0xfff5f5f5,
+  200: 0xffeeeeee,
+  300: 0xffe0e0e0,
+  400: 0xffbdbdbd,
+  500: 0xff9e9e9e,
+  600: 0xff757575,
+  700: 0xff616161,
+  800: 0xff424242,
+  850: 0xff303030,
+  900: 0xff212121,
+});
+
 export class ZUVOColors {
   static readonly green1: Argb = 0xff177a69;
   static readonly tabbarColor: Argb = 0xff0d1e40;
   static readonly cyan: Argb = 0xff54ddff;
   static readonly orange: Argb = 0xffff8040;
   static readonly orange1: Argb = 0xffbc7860;
+  /** White and black whatever the theme: texts on fills and pictures, veils. */
+  static readonly pureWhite: Argb = 0xffffffff;
+  static readonly pureBlack: Argb = 0xff000000;
+  /** The progress ring's blue. */
+  static readonly progress: Argb = 0xff2196f3;
+  static readonly grey: Readonly<Record<keyof typeof GREY, Argb>> = GREY;
   static readonly mainColor: ColorSwatch = Object.freeze({
     value: 0xff60afdf,
     50: 0xffe1f5fe,

@@ -10,6 +10,21 @@ export const AppTheme = Object.freeze({
   divider: [0xffe0e0e0, 0xff616161],
   'appbar-fg': [0xffffffff, 0xffffffff],
   'appbar-bg': [ZUVOColors.tabbarColor, 0xff212121],
+  // Texts and lines in the named colours. The dark theme lifts them to lighter
+  // shades: the named colours themselves are too dark to read on its greys.
+  accent: [ZUVOColors.mainColor[600], 0xff90caf9],
+  'accent-deep': [ZUVOColors.mainColor[650], 0xff90caf9],
+  'accent-700': [ZUVOColors.mainColor[700], 0xff90caf9],
+  'accent-soft': [ZUVOColors.mainColor.value, 0xffbbdefb],
+  'orange-text': [ZUVOColors.orange, 0xffffab80],
+  'orange1-text': [ZUVOColors.orange1, 0xffffccbc],
+  'green-text': [ZUVOColors.green1, 0xff80cbc4],
+  danger: [0xfff44336, 0xffef9a9a],
+  // Fills behind white text: the dark theme deepens them instead.
+  'accent-fill': [ZUVOColors.mainColor[600], 0xff1976d2],
+  'orange1-fill': [ZUVOColors.orange1, 0xff8d4e38],
+  // The alarm page's backdrop, where its picture fades out.
+  'alarm-bg': [0xfff5f6f8, 0xff303030],
 } satisfies Record<string, ThemedColor>);
 
 /** The modal barrier behind dialogs and sheets. */
@@ -36,6 +51,10 @@ export function themeVariables(): [string, Value][] {
     ['zuvo-cyan', ZUVOColors.cyan],
     ['zuvo-orange', ZUVOColors.orange],
     ['zuvo-orange1', ZUVOColors.orange1],
+    ['zuvo-pure-white', ZUVOColors.pureWhite],
+    ['zuvo-pure-black', ZUVOColors.pureBlack],
+    ['zuvo-progress', ZUVOColors.progress],
+    ...Object.entries(ZUVOColors.grey).map(([k, v]): [string, Value] => [`zuvo-grey-${k}`, v]),
     ...swatch('zuvo-main', ZUVOColors.mainColor),
     ...entries('zuvo-kit-', CustomColors.themed),
     ...swatch('zuvo-kit-main', CustomColors.mainColor),

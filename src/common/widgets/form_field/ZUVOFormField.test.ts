@@ -89,12 +89,15 @@ describe('ZUVOFormField', () => {
   it.each([
     [false, '#666666', '#cccccc'],
     [true, '#e0e0e0', '#9e9e9e'],
-  ])('switches text colours with the theme but keeps the frame (dark %s)', (isDark, text, hint) => {
-    dark.value = isDark;
-    const w = mount(ZUVOFormField, { props: { type: 'input', title: 't' } });
-    const row = w.find('.zuvo-ff').element;
-    expect(cssVar(row, '--zuvo-ff-text')).toBe(text);
-    expect(cssVar(row, '--zuvo-ff-hint')).toBe(hint);
-    expect(cssVar(row, '--zuvo-ff-line')).toBe('#0b348d');
-  });
+  ])(
+    'switches text colours with the theme; the frame is the themed accent (dark %s)',
+    (isDark, text, hint) => {
+      dark.value = isDark;
+      const w = mount(ZUVOFormField, { props: { type: 'input', title: 't' } });
+      const row = w.find('.zuvo-ff').element;
+      expect(cssVar(row, '--zuvo-ff-text')).toBe(text);
+      expect(cssVar(row, '--zuvo-ff-hint')).toBe(hint);
+      expect(cssVar(row, '--zuvo-ff-line')).toBe('var(--zuvo-accent-deep)');
+    },
+  );
 });

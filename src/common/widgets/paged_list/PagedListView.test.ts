@@ -55,6 +55,13 @@ describe('PagedListView', () => {
       await vi.waitFor(() => expect(w.find('.van-list__finished-text').text()).toBe(end));
       expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2, 3]);
       expect(w.findAll('.row').map((r) => r.text())).toEqual(['r1', 'r2', 'r3']);
+      // Vant's list is a feed: each row, and nothing else, stands in an article of its own.
+      const feed = w.get('[role="feed"]');
+      const articles = feed.findAll(':scope > [role="article"]').map((a) => {
+        const children = [...a.element.children];
+        return children.map((c) => `${c.className}:${c.textContent}`);
+      });
+      expect(articles).toEqual([['row:r1'], ['row:r2'], ['row:r3']]);
       onDevice('zh-CN');
     },
   );

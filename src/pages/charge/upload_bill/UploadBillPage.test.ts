@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { ZUVOColors, argbToCss } from '@/common/theme/ZUVOColors';
 import { LOGIC_SCOPE, LogicScope } from '@/common/logic/registry';
 import type { NavEntry } from '@/common/route/Nav';
 
@@ -32,7 +31,7 @@ describe('UploadBillPage', () => {
     const left = w.get('.upload-bill__left');
     expect(left.text()).toBe('预计剩余时间30秒');
     expect(w.get('[data-testid="upload-countdown"]').attributes('style')).toContain(
-      argbToCss(ZUVOColors.orange),
+      'var(--zuvo-orange-text)',
     );
     await vi.advanceTimersByTimeAsync(2980);
     expect(w.get('[data-testid="upload-countdown"]').text()).toBe('27');

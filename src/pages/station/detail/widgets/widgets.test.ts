@@ -134,7 +134,7 @@ describe('piles', () => {
     const w = mount(StationPileCard, {
       props: { data: pile({ status, statusName: '名', gunSn: '01', chargeType: 2, power: '7' }) },
     });
-    expect(w.get('[data-testid="pile-card-status"]').attributes('style')).toContain(`color: ${color}`);
+    expect(w.get('[data-testid="pile-card-status"]').attributes('style')).toContain(`--spc-status: ${color}`);
     expect(w.text()).toContain('充电方式：慢充');
     expect(w.findAll('.spc__middle div').map((d) => d.text())).toContain('功       率：7kW');
   });
