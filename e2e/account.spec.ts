@@ -293,6 +293,18 @@ test.describe('settings and about', () => {
       const opened: string[] = [];
       (window as unknown as { opened: string[] }).opened = opened;
       window.open = (url?: string | URL) => (opened.push(String(url)), null);
+      // A browser dials through a tel: link of the page.
+      document.addEventListener(
+        'click',
+        (e) => {
+          const link = (e.target as Element | null)?.closest?.('a');
+          if (link?.href.startsWith('tel:')) {
+            opened.push(link.href);
+            e.preventDefault();
+          }
+        },
+        true,
+      );
     });
     await openTab(page);
     await expect(page.getByTestId('mine-car-tile')).toHaveCount(3);

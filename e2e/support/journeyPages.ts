@@ -24,6 +24,17 @@ export interface Visit {
 
 const alert = (page: Page) => page.locator('.zuvo-alert');
 
+/** The second sign-in step opens only from the first, as a driver reaches it. */
+async function toSecondStep(page: Page): Promise<Locator> {
+  const check = topPage(page);
+  await check.getByTestId('phone').locator('input').fill(PHONE);
+  await check.getByTestId('agree').tap();
+  await check.getByRole('button', { name: '下一步' }).tap();
+  const auth = page.locator('.nav-page[data-route="/user/login/account_auth"]');
+  await expect(auth.getByTestId('auth-input')).toBeVisible();
+  return auth.getByTestId('auth-input');
+}
+
 export const VISITS: Visit[] = [
   { name: 'home tab', open: '/', ready: (_, p) => p.getByTestId('near-station-name') },
   { name: 'map tab', open: { tab: 1 }, ready: (_, p) => p.getByTestId('map-city') },
@@ -60,16 +71,18 @@ export const VISITS: Visit[] = [
   },
   {
     name: 'sign-in, second step',
-    open: `/user/login/account_auth?phone=${PHONE}&isRegister=false`,
+    open: '/user/login/account_check',
     signedOut: true,
-    ready: (t) => t.getByTestId('auth-input'),
+    ready: (t) => t.getByTestId('phone'),
+    then: toSecondStep,
   },
   {
     name: 'sign-in, second step the other way',
-    open: `/user/login/account_auth?phone=${PHONE}&isRegister=false`,
+    open: '/user/login/account_check',
     signedOut: true,
-    ready: (t) => t.getByTestId('auth-input'),
+    ready: (t) => t.getByTestId('phone'),
     then: async (page) => {
+      await toSecondStep(page);
       const way = topPage(page).getByTestId('switch-way');
       const before = await way.textContent();
       await way.tap();
