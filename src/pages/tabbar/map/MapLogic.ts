@@ -29,6 +29,8 @@ export class MapLogic extends Logic {
   // Replies count by the order their requests were sent: one overtaken by a newer reply is dropped.
   private sent = 0;
   private applied = 0;
+  /** The city code of the last request sent, until it fails; undefined before the first. */
+  private askedCity?: string | null;
   private readonly subs: Subscription[] = [];
 
   override onInit(): void {
@@ -40,7 +42,10 @@ export class MapLogic extends Logic {
         this.labelIds = ids;
         void this.requestStationList();
       }),
-      Global.to.city.subscribe(() => void this.requestStationList()),
+      // The city replays on subscribing: the same city as just asked for needs no second 4 MB reply.
+      Global.to.city.subscribe((city) => {
+        if ((city?.code ?? null) !== this.askedCity) void this.requestStationList();
+      }),
     );
     void this._getLocationPermission();
   }
@@ -58,6 +63,7 @@ export class MapLogic extends Logic {
     const seq = ++this.sent;
     const position = Global.to.location.value;
     const city = Global.to.city.value;
+    this.askedCity = city?.code ?? null;
     let reply;
     try {
       reply = await Net.post(
@@ -66,7 +72,8 @@ export class MapLogic extends Logic {
         ]),
       );
     } catch {
-      // The pipeline told the driver; the markers and the camera stay.
+      // The pipeline told the driver; the markers and the camera stay, and the city may be asked again.
+      if (seq === this.sent) this.askedCity = undefined;
       return;
     }
     if (seq < this.applied) return;
