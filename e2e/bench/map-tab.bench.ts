@@ -62,7 +62,12 @@ function installProbe(page: Page) {
   });
 }
 
-async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }, d: { dx: number; dy: number }) {
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  d: { dx: number; dy: number },
+) {
   const at = (i: number) => [{ x: from.x + d.dx * i, y: from.y + d.dy * i }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= MOVES; i++) {
@@ -145,26 +150,35 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   const steps: number[] = [];
   for (let i = 0; i < ZOOM_STEPS; i++) {
     steps.push(
-      await page.evaluate((dz) => {
-        const w = window as unknown as {
-          __probe: Probe;
-          __zuvoMap: {
-            camera(): { center: { lat: number; lng: number }; zoom: number };
-            jumpTo(c: { center: { lat: number; lng: number }; zoom: number }): void;
+      await page.evaluate(
+        (dz) => {
+          const w = window as unknown as {
+            __probe: Probe;
+            __zuvoMap: {
+              camera(): { center: { lat: number; lng: number }; zoom: number };
+              jumpTo(c: { center: { lat: number; lng: number }; zoom: number }): void;
+            };
           };
-        };
-        const c = w.__zuvoMap.camera();
-        const t0 = performance.now();
-        w.__zuvoMap.jumpTo({ center: c.center, zoom: c.zoom + dz });
-        return w.__probe.painted(t0);
-      }, i % 2 ? -1 : 1),
+          const c = w.__zuvoMap.camera();
+          const t0 = performance.now();
+          w.__zuvoMap.jumpTo({ center: c.center, zoom: c.zoom + dz });
+          return w.__probe.painted(t0);
+        },
+        i % 2 ? -1 : 1,
+      ),
     );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const round = (n: number, d = 0) => Number(n.toFixed(d));
   const rows = [
-    { name: 'tab tap to markers painted', value: round(tapMs / 1000, 2), unit: 's', before: 3.08, goal: '≤ 0.6' },
+    {
+      name: 'tab tap to markers painted',
+      value: round(tapMs / 1000, 2),
+      unit: 's',
+      before: 3.08,
+      goal: '≤ 0.6',
+    },
     { name: 'heap after GC', value: round(heapAfter - heapBefore, 1), unit: 'MB', before: 64, goal: '≤ 15' },
     { name: 'pan move painted, median', value: round(median(moves)), unit: 'ms', before: 121 },
     { name: 'pan move painted, p95', value: round(p95(moves)), unit: 'ms', before: 150, goal: '≤ 20' },

@@ -244,6 +244,41 @@ describe('MapLogic', () => {
     expect(sent(STATIONS).map((b) => b.lables)).toEqual([[], ['2', '6'], []]);
   });
 
+  it('keeps one record for each distinct label among the stations, the rest of each station as it came', async () => {
+    const label = (labelId: string, labelIcon: string) => ({
+      labelId,
+      labelName: `L${labelId}`,
+      labelIcon,
+      isHave: true,
+    });
+    const icon = (c: string) => `data:image/png;base64,${c.repeat(4000)}`;
+    script(STATIONS, {
+      data: {
+        records: [
+          { ...station('a', 1, 1), stationName: 'A', labels: [label('1', icon('x')), label('2', icon('y'))] },
+          { ...station('b', 2, 2), stationName: 'B', labels: [label('2', icon('y'))] },
+          // The same id with another picture stays its own.
+          { ...station('c', 3, 3), stationName: 'C', labels: [label('1', icon('z')), label('1', icon('x'))] },
+          station('d', 4, 4),
+        ],
+      },
+    });
+    await start();
+    await vi.runAllTimersAsync();
+    const [a, b, c, d] = logic.stations;
+    expect([a, b, c, d].map((s) => [s.stationId, s.stationName, s.stationLat, s.gunCount[0].free])).toEqual([
+      ['a', 'A', 1, 1],
+      ['b', 'B', 2, 1],
+      ['c', 'C', 3, 1],
+      ['d', '', 4, 1],
+    ]);
+    expect(b.labels[0]).toBe(a.labels[1]);
+    expect(c.labels[1]).toBe(a.labels[0]);
+    expect(c.labels[0]).not.toBe(a.labels[0]);
+    expect(c.labels[0].labelIcon).toBe(icon('z'));
+    expect(d.labels).toEqual([]);
+  });
+
   it.each([
     [false, true],
     [true, false],

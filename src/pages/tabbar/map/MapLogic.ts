@@ -8,6 +8,7 @@ import { Nav } from '@/common/route/Nav';
 import { Net } from '@/net/index/Net';
 import { NetActionPublic } from '@/net/action/public';
 import { NetActionStation } from '@/net/action/station';
+import type { NetModelLabel } from '@/net/model/label/NetModelLabel';
 import type { NetModelStationListItem } from '@/net/model/station/NetModelStationListItem';
 import { MapAppBarLogic } from './MapAppBarLogic';
 import { boundsOf } from './widgets/map_view/camera';
@@ -18,6 +19,26 @@ import StationCardSheet from './widgets/station_sheet/StationCardSheet.vue';
 /** Space kept free around fitted stations, and how far a fit may zoom in. */
 export const FIT_INSET = 12;
 export const FIT_MAX_ZOOM = 17;
+
+/**
+ * The stations with one label record for each distinct label among them. A
+ * label carries its icon as a picture of several KB, written out again in
+ * every station that has it: a city's thousands of stations would otherwise
+ * keep thousands of copies of the same few pictures.
+ */
+export function shareLabels(stations: readonly NetModelStationListItem[]): NetModelStationListItem[] {
+  const known = new Map<string, NetModelLabel[]>();
+  const shared = (l: NetModelLabel) => {
+    const key = `${l.labelId}\n${l.labelName}\n${l.isHave}`;
+    const same = known.get(key) ?? [];
+    known.set(key, same);
+    const found = same.find((k) => k.labelIcon === l.labelIcon);
+    if (found) return found;
+    same.push(l);
+    return l;
+  };
+  return stations.map((s) => (s.labels.length ? { ...s, labels: s.labels.map(shared) } : s));
+}
 
 /** The map tab's controller: the stations of the current city as markers, and the camera. */
 export class MapLogic extends Logic {
@@ -78,7 +99,7 @@ export class MapLogic extends Logic {
     }
     if (seq < this.applied) return;
     this.applied = seq;
-    const stations = reply?.records ?? [];
+    const stations = shareLabels(reply?.records ?? []);
     this.stations = stations;
     if (stations.length === 0) {
       showToast('当前城市暂无充电站');
