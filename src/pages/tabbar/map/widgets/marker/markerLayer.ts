@@ -1,21 +1,34 @@
 // The stations' callouts on one canvas over the tiles: each callout is drawn
 // once into a small picture per distinct text and then stamped wherever a
 // station lies in view, so thousands of stations cost one canvas and no
-// element each. Taps are found by the boxes last drawn.
+// element each. Taps are found by the boxes last drawn. A drag shifts the
+// drawn canvas and draws again only when the view leaves it or comes to rest.
 import { prepareCanvas } from '@/common/util/canvas';
 import { project, type Point } from '../map_view/camera';
 import { MapMarkerWidget } from './MapMarkerWidget';
 import { CALLOUT_RADIUS, POINTER_HEIGHT } from './MapMarkerPainter';
 import type { Box, MapMarker } from './MapMarker';
+import { BoxGrid, PointGrid } from './spatialIndex';
 
-/** Where the canvas stands on the map: its size, the zoom and the world pixel of its top left corner. */
+/** The part of the map the canvas is drawn for: its size, the zoom and the world pixel of its top left corner. */
 export interface MapFrame {
   width: number;
   height: number;
   zoom: number;
   origin: Point;
-  /** The part of the canvas the driver can see (all of it when not given). */
+  /** The part of the frame the driver can see (all of it when not given). */
   visible?: Box;
+}
+
+/** How far beyond the visible part the canvas is drawn on each side, so that a drag only shifts it. */
+export const PAD = 160;
+
+interface Drawing {
+  zoom: number;
+  /** The world pixel of the canvas's top left corner. */
+  world: Point;
+  /** Where the canvas stood in the frame when it was drawn. */
+  region: Box;
 }
 
 export class MarkerCanvasLayer {
@@ -23,9 +36,16 @@ export class MarkerCanvasLayer {
   private markers: readonly MapMarker[] = [];
   /** Each marker's position in world pixels at zoom 0. */
   private world: Point[] = [];
+  private index = new PointGrid([]);
+  private largest = { width: 0, height: 0 };
+  /** The boxes last drawn, in canvas pixels and drawing order. */
   private drawn: { marker: MapMarker; box: Box }[] = [];
+  private hits?: BoxGrid;
+  private drawing?: Drawing;
+  /** How far the canvas is shifted from where it was drawn. */
+  private shift: Point = { x: 0, y: 0 };
   private readonly sprites = new Map<string, HTMLCanvasElement | null>();
-  private scheduled = false;
+  private frameRequest?: number;
 
   constructor(
     private readonly frame: () => MapFrame | null,
@@ -38,6 +58,11 @@ export class MarkerCanvasLayer {
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
     this.world = markers.map((m) => project(m.position, 0));
+    this.index = new PointGrid(this.world);
+    this.largest = {
+      width: Math.max(0, ...markers.map((m) => m.width)),
+      height: Math.max(0, ...markers.map((m) => m.height)),
+    };
     this.draw();
   }
 
@@ -45,45 +70,107 @@ export class MarkerCanvasLayer {
     return this.markers.length;
   }
 
-  /** Draws once before the next frame, however many map events come first. */
+  /** Draws in the next frame, however many map events come first. */
   schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => {
-      this.scheduled = false;
+    if (this.frameRequest !== undefined) return;
+    this.frameRequest = requestAnimationFrame(() => {
+      this.frameRequest = undefined;
       this.draw();
     });
+  }
+
+  /**
+   * The map moved. At the zoom of the drawing, while the visible part still
+   * lies on the drawn canvas, the canvas is only shifted along; otherwise it
+   * is drawn again in the next frame.
+   */
+  update(): void {
+    const f = this.frame();
+    const d = this.drawing;
+    if (!f || !d || f.zoom !== d.zoom) return this.schedule();
+    const x = snap(d.world.x - f.origin.x);
+    const y = snap(d.world.y - f.origin.y);
+    const v = visibleOf(f);
+    const onCanvas =
+      v.left >= x &&
+      v.top >= y &&
+      v.left + v.width <= x + d.region.width &&
+      v.top + v.height <= y + d.region.height;
+    if (!onCanvas) return this.schedule();
+    this.shift = { x: x - d.region.left, y: y - d.region.top };
+    this.canvas.style.transform = `translate(${this.shift.x}px, ${this.shift.y}px)`;
+  }
+
+  /** The map came to rest: a shifted canvas is drawn again around the new view. */
+  settle(): void {
+    if (this.shift.x || this.shift.y) this.schedule();
+  }
+
+  destroy(): void {
+    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = undefined;
   }
 
   /**
    * Draws every marker whose box reaches into the canvas, in list order (the
    * last on top), leaving out those wholly hidden under later ones: where
    * thousands of stations crowd together most callouts are covered, and
-   * stamping them all would cost the frame.
+   * stamping them all would cost the frame. The canvas spans the visible
+   * part and PAD around it; the grid of positions hands over only the
+   * stations that can reach into it.
    */
   draw(): void {
+    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = undefined;
     const f = this.frame();
     this.drawn = [];
+    this.hits = undefined;
+    this.drawing = undefined;
+    this.shift = { x: 0, y: 0 };
     if (!f || f.width <= 0 || f.height <= 0) return;
-    const ctx = prepareCanvas(this.canvas, f.width, f.height);
+    const v = visibleOf(f);
+    const left = Math.floor(v.left - PAD);
+    const top = Math.floor(v.top - PAD);
+    const region = {
+      left,
+      top,
+      width: Math.ceil(v.left + v.width + PAD) - left,
+      height: Math.ceil(v.top + v.height + PAD) - top,
+    };
+    const ctx = prepareCanvas(this.canvas, region.width, region.height);
+    Object.assign(this.canvas.style, {
+      left: `${region.left}px`,
+      top: `${region.top}px`,
+      width: `${region.width}px`,
+      height: `${region.height}px`,
+      transform: '',
+    });
     const scale = 2 ** f.zoom;
-    // Pictures stamped on whole device pixels at their own size are copied, not resampled: far cheaper.
-    const dpr = window.devicePixelRatio || 1;
-    const snap = (v: number) => Math.round(v * dpr) / dpr;
-    const cover = new CoverGrid(f.width, f.height);
-    const v = f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
+    const ox = f.origin.x + region.left;
+    const oy = f.origin.y + region.top;
+    this.drawing = { zoom: f.zoom, world: { x: ox, y: oy }, region };
+    // A box stands above its position: the positions that can put one on the canvas, a pixel to spare for snapping.
+    const { width: mw, height: mh } = this.largest;
+    const ids = this.index.range(
+      (ox - mw / 2 - 1) / scale,
+      (oy - 1) / scale,
+      (ox + region.width + mw / 2 + 1) / scale,
+      (oy + region.height + mh + 1) / scale,
+    );
+    const cover = new CoverGrid(region.width, region.height);
     const shown: { marker: MapMarker; box: Box }[] = [];
     // A callout in the very box of a later one is hidden by the same shape on top.
     const taken = new Set<string>();
-    for (let i = this.markers.length - 1; i >= 0; i--) {
+    for (let k = ids.length - 1; k >= 0; k--) {
+      const i = ids[k];
       const marker = this.markers[i];
       const w = this.world[i];
-      const box = marker.boxAt(snap(w.x * scale - f.origin.x), snap(w.y * scale - f.origin.y));
+      const box = marker.boxAt(snap(w.x * scale - ox), snap(w.y * scale - oy));
       const out =
-        box.left > v.left + v.width ||
-        box.top > v.top + v.height ||
-        box.left + box.width < v.left ||
-        box.top + box.height < v.top;
+        box.left > region.width ||
+        box.top > region.height ||
+        box.left + box.width < 0 ||
+        box.top + box.height < 0;
       if (out) continue;
       const at = `${box.left},${box.top},${box.width},${box.height}`;
       if (taken.has(at) || cover.covers(box)) continue;
@@ -100,17 +187,34 @@ export class MarkerCanvasLayer {
     }
   }
 
-  /** The topmost marker whose box holds the canvas point. */
+  /** The topmost marker whose box holds the point of the frame. */
   hitTest(x: number, y: number): MapMarker | undefined {
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      if (MapMarkerWidget.contains(this.drawn[i].box, x, y)) return this.drawn[i].marker;
-    }
-    return undefined;
+    const o = this.offset();
+    this.hits ??= new BoxGrid(this.drawn.map((d) => d.box));
+    return this.drawn[this.hits.hit(x - o.x, y - o.y)]?.marker;
   }
 
-  /** The markers in view with their boxes, in drawing order (for the end-to-end tests). */
+  /** The markers in view with their boxes in frame pixels, in drawing order (for the end-to-end tests). */
   boxes(): { box: Box; marker: MapMarker }[] {
-    return this.drawn.map(({ marker, box }) => ({ box, marker }));
+    const f = this.frame();
+    if (!f) return [];
+    const o = this.offset();
+    const v = visibleOf(f);
+    return this.drawn
+      .map(({ marker, box }) => ({ marker, box: { ...box, left: box.left + o.x, top: box.top + o.y } }))
+      .filter(
+        ({ box }) =>
+          box.left <= v.left + v.width &&
+          box.top <= v.top + v.height &&
+          box.left + box.width >= v.left &&
+          box.top + box.height >= v.top,
+      );
+  }
+
+  /** Where the canvas's top left corner stands in the frame now. */
+  private offset(): Point {
+    const r = this.drawing?.region ?? { left: 0, top: 0 };
+    return { x: r.left + this.shift.x, y: r.top + this.shift.y };
   }
 
   private sprite(marker: MapMarker): HTMLCanvasElement | null {
@@ -124,6 +228,14 @@ export class MarkerCanvasLayer {
     this.sprites.set(key, sprite);
     return sprite;
   }
+}
+
+const visibleOf = (f: MapFrame): Box => f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
+
+/** Pictures stamped on whole device pixels at their own size are copied, not resampled: far cheaper. */
+function snap(v: number): number {
+  const dpr = window.devicePixelRatio || 1;
+  return Math.round(v * dpr) / dpr;
 }
 
 /** The part of a callout's box that is surely painted: the rounded body less a margin for its corners. */
