@@ -282,6 +282,8 @@ class CoverGrid {
     const x1 = Math.min(this.cols, Math.floor((b.left + b.width) / CELL));
     const y0 = Math.max(0, Math.ceil(b.top / CELL));
     const y1 = Math.min(this.rows, Math.floor((b.top + b.height) / CELL));
+    // A core off the canvas marks nothing (a negative end would count from the end of the row store).
+    if (x1 <= x0) return;
     for (let y = y0; y < y1; y++) this.cells.fill(1, y * this.cols + x0, y * this.cols + x1);
   }
 }
