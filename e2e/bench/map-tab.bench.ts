@@ -18,6 +18,15 @@ const MOVES = 30;
 const ZOOM_STEPS = 12;
 const OUT = '.tmp/bench/map-tab.json';
 
+/** One figure of the bench run's summary. */
+interface Row {
+  name: string;
+  value: number;
+  unit: string;
+  before?: number;
+  goal?: string;
+}
+
 interface Probe {
   moves: number[];
   /** Resolves with the time from `since` to the end of the next painted frame. */
@@ -81,6 +90,8 @@ async function drag(
     );
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The finger lifts and comes down again later: the map draws at rest in between.
+  await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.painted(performance.now()));
 }
 
 test.use({ geolocation: NANSHAN, permissions: ['geolocation'] });
@@ -171,7 +182,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const round = (n: number, d = 0) => Number(n.toFixed(d));
-  const rows = [
+  const rows: Row[] = [
     {
       name: 'tab tap to markers painted',
       value: round(tapMs / 1000, 2),
@@ -182,6 +193,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
     { name: 'heap after GC', value: round(heapAfter - heapBefore, 1), unit: 'MB', before: 64, goal: '≤ 15' },
     { name: 'pan move painted, median', value: round(median(moves)), unit: 'ms', before: 121 },
     { name: 'pan move painted, p95', value: round(p95(moves)), unit: 'ms', before: 150, goal: '≤ 20' },
+    { name: 'pan move painted, slowest', value: round(Math.max(...moves)), unit: 'ms' },
     { name: 'zoom step, median', value: round(median(steps)), unit: 'ms', before: 70, goal: '≤ 50' },
   ];
   const title = `map tab, ${STATIONS} stations`;
@@ -193,7 +205,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
       ...rows.map(
         (row) =>
           `  ${row.name.padEnd(28)} ${String(row.value).padStart(7)} ${row.unit.padEnd(3)}` +
-          `  before ${row.before}${row.goal ? `, goal ${row.goal}` : ''}`,
+          (row.before === undefined ? '' : `  before ${row.before}${row.goal ? `, goal ${row.goal}` : ''}`),
       ),
     ].join('\n'),
   );

@@ -23,6 +23,13 @@ export interface MapFrame {
 /** How far beyond the visible part the canvas is drawn on each side, so that a drag only shifts it. */
 export const PAD = 160;
 
+/** A drawn marker: its box, and the part of it stamped (the rest lies under later ones). */
+interface Shown {
+  marker: MapMarker;
+  box: Box;
+  part: Box;
+}
+
 interface Drawing {
   zoom: number;
   /** The world pixel of the canvas's top left corner. */
@@ -39,12 +46,13 @@ export class MarkerCanvasLayer {
   private index = new PointGrid([]);
   private largest = { width: 0, height: 0 };
   /** The boxes last drawn, in canvas pixels and drawing order. */
-  private drawn: { marker: MapMarker; box: Box }[] = [];
+  private drawn: Shown[] = [];
   private hits?: BoxGrid;
   private drawing?: Drawing;
   /** How far the canvas is shifted from where it was drawn. */
   private shift: Point = { x: 0, y: 0 };
-  private readonly sprites = new Map<string, HTMLCanvasElement | null>();
+  private readonly sprites = new Map<string, CanvasImageSource | null>();
+  private readonly spriteOf = new WeakMap<MapMarker, CanvasImageSource | null>();
   private frameRequest?: number;
 
   constructor(
@@ -158,7 +166,7 @@ export class MarkerCanvasLayer {
       (oy + region.height + mh + 1) / scale,
     );
     const cover = new CoverGrid(region.width, region.height);
-    const shown: { marker: MapMarker; box: Box }[] = [];
+    const shown: Shown[] = [];
     // A callout in the very box of a later one is hidden by the same shape on top.
     const taken = new Set<string>();
     for (let k = ids.length - 1; k >= 0; k--) {
@@ -173,17 +181,33 @@ export class MarkerCanvasLayer {
         box.top + box.height < 0;
       if (out) continue;
       const at = `${box.left},${box.top},${box.width},${box.height}`;
-      if (taken.has(at) || cover.covers(box)) continue;
+      if (taken.has(at)) continue;
+      const part = cover.showing(box);
+      if (!part) continue;
       taken.add(at);
       cover.add(opaqueCore(box));
-      shown.push({ marker, box });
+      shown.push({ marker, box, part });
     }
     this.drawn = shown.reverse();
     if (!ctx) return;
     ctx.imageSmoothingEnabled = false;
-    for (const { marker, box } of this.drawn) {
+    // Only the part that may show is stamped: where thousands crowd, whole stamps would paint each pixel many times over.
+    const dpr = window.devicePixelRatio || 1;
+    for (const { marker, box, part } of this.drawn) {
       const sprite = this.sprite(marker);
-      if (sprite) ctx.drawImage(sprite, box.left, box.top, box.width, box.height);
+      if (!sprite) continue;
+      const [sx, sy] = [(part.left - box.left) * dpr, (part.top - box.top) * dpr];
+      ctx.drawImage(
+        sprite,
+        sx,
+        sy,
+        part.width * dpr,
+        part.height * dpr,
+        part.left,
+        part.top,
+        part.width,
+        part.height,
+      );
     }
   }
 
@@ -217,17 +241,43 @@ export class MarkerCanvasLayer {
     return { x: r.left + this.shift.x, y: r.top + this.shift.y };
   }
 
-  private sprite(marker: MapMarker): HTMLCanvasElement | null {
+  private sprite(marker: MapMarker): CanvasImageSource | null {
+    const mine = this.spriteOf.get(marker);
+    if (mine !== undefined) return mine;
     const dpr = window.devicePixelRatio || 1;
     const key = `${dpr}|${marker.width}x${marker.height}|${marker.lines.join('\n')}`;
-    if (this.sprites.has(key)) return this.sprites.get(key)!;
-    const el = document.createElement('canvas');
-    const ctx = prepareCanvas(el, marker.width, marker.height);
-    const sprite = ctx ? el : null;
-    if (ctx) MapMarkerWidget.paint(ctx, marker.lines, marker.width, marker.height, this.fontFamily);
-    this.sprites.set(key, sprite);
+    let sprite = this.sprites.get(key);
+    if (sprite === undefined) {
+      sprite = paintSprite(marker, this.fontFamily);
+      this.sprites.set(key, sprite);
+    }
+    this.spriteOf.set(marker, sprite);
     return sprite;
   }
+}
+
+/**
+ * A callout's picture at the device's pixel density. A bitmap where the
+ * platform makes one: stamping another canvas takes a snapshot of it on every
+ * stamp, thousands a drawing.
+ */
+function paintSprite(marker: MapMarker, fontFamily: string): CanvasImageSource | null {
+  const { width, height, lines } = marker;
+  if (typeof OffscreenCanvas === 'function') {
+    const dpr = window.devicePixelRatio || 1;
+    const off = new OffscreenCanvas(Math.round(width * dpr), Math.round(height * dpr));
+    const ctx = off.getContext('2d');
+    if (ctx) {
+      ctx.scale(dpr, dpr);
+      MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
+      return off.transferToImageBitmap();
+    }
+  }
+  const el = document.createElement('canvas');
+  const ctx = prepareCanvas(el, width, height);
+  if (!ctx) return null;
+  MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
+  return el;
 }
 
 const visibleOf = (f: MapFrame): Box => f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
@@ -264,16 +314,35 @@ class CoverGrid {
     this.cells = new Uint8Array(this.cols * this.rows);
   }
 
-  covers(b: Box): boolean {
+  /**
+   * The part of the box that may show: the bounds of its cells on the canvas
+   * not yet painted over, cut to the box; null when every one is.
+   */
+  showing(b: Box): Box | null {
     const x0 = Math.max(0, Math.floor(b.left / CELL));
     const x1 = Math.min(this.cols - 1, Math.ceil((b.left + b.width) / CELL) - 1);
     const y0 = Math.max(0, Math.floor(b.top / CELL));
     const y1 = Math.min(this.rows - 1, Math.ceil((b.top + b.height) / CELL) - 1);
+    let [c0, c1, r0, r1] = [Infinity, -1, Infinity, -1];
     for (let y = y0; y <= y1; y++) {
       const row = y * this.cols;
-      for (let x = x0; x <= x1; x++) if (!this.cells[row + x]) return false;
+      for (let x = x0; x <= x1; x++) {
+        if (this.cells[row + x]) continue;
+        c0 = Math.min(c0, x);
+        c1 = Math.max(c1, x);
+        r0 = Math.min(r0, y);
+        r1 = y;
+      }
     }
-    return true;
+    if (c1 < 0) return null;
+    const left = Math.max(b.left, c0 * CELL);
+    const top = Math.max(b.top, r0 * CELL);
+    return {
+      left,
+      top,
+      width: Math.min(b.left + b.width, (c1 + 1) * CELL) - left,
+      height: Math.min(b.top + b.height, (r1 + 1) * CELL) - top,
+    };
   }
 
   /** Marks the cells lying wholly inside the box. */
