@@ -168,7 +168,8 @@ export class MarkerCanvasLayer {
     const cover = new CoverGrid(region.width, region.height);
     const shown: Shown[] = [];
     // A callout in the very box of a later one is hidden by the same shape on top.
-    const taken = new Set<string>();
+    const taken = new Map<number, Box>();
+    const dpr = window.devicePixelRatio || 1;
     for (let k = ids.length - 1; k >= 0; k--) {
       const i = ids[k];
       const marker = this.markers[i];
@@ -180,11 +181,12 @@ export class MarkerCanvasLayer {
         box.left + box.width < 0 ||
         box.top + box.height < 0;
       if (out) continue;
-      const at = `${box.left},${box.top},${box.width},${box.height}`;
-      if (taken.has(at)) continue;
+      const at = (Math.round(box.top * dpr) + 2 ** 20) * 2 ** 21 + Math.round(box.left * dpr) + 2 ** 20;
+      const same = taken.get(at);
+      if (same && same.width === box.width && same.height === box.height) continue;
       const part = cover.showing(box);
       if (!part) continue;
-      taken.add(at);
+      if (!same) taken.set(at, box);
       cover.add(opaqueCore(box));
       shown.push({ marker, box, part });
     }
@@ -192,7 +194,6 @@ export class MarkerCanvasLayer {
     if (!ctx) return;
     ctx.imageSmoothingEnabled = false;
     // Only the part that may show is stamped: where thousands crowd, whole stamps would paint each pixel many times over.
-    const dpr = window.devicePixelRatio || 1;
     for (const { marker, box, part } of this.drawn) {
       const sprite = this.sprite(marker);
       if (!sprite) continue;
@@ -326,13 +327,16 @@ class CoverGrid {
     let [c0, c1, r0, r1] = [Infinity, -1, Infinity, -1];
     for (let y = y0; y <= y1; y++) {
       const row = y * this.cols;
-      for (let x = x0; x <= x1; x++) {
-        if (this.cells[row + x]) continue;
-        c0 = Math.min(c0, x);
-        c1 = Math.max(c1, x);
-        r0 = Math.min(r0, y);
-        r1 = y;
-      }
+      // The row's first and last open cells; a row with none is painted over.
+      let a = x0;
+      while (a <= x1 && this.cells[row + a]) a++;
+      if (a > x1) continue;
+      let b = x1;
+      while (this.cells[row + b]) b--;
+      c0 = Math.min(c0, a);
+      c1 = Math.max(c1, b);
+      r0 = Math.min(r0, y);
+      r1 = y;
     }
     if (c1 < 0) return null;
     const left = Math.max(b.left, c0 * CELL);
