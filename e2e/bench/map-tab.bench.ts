@@ -1,5 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type CDPSession, type Page } from '../support/test';
+import { writeFigures, type BenchRow } from '../support/benchFigures';
 import { resetSim, simControl } from '../support/sim';
 
 // The real map tab with 3000 stations of the driver's city, at 4x CPU
@@ -17,15 +17,6 @@ const DRAGS = [
 const MOVES = 30;
 const ZOOM_STEPS = 12;
 const OUT = '.tmp/bench/map-tab.json';
-
-/** One figure of the bench run's summary. */
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  before?: number;
-  goal?: string;
-}
 
 interface Probe {
   moves: number[];
@@ -182,7 +173,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const round = (n: number, d = 0) => Number(n.toFixed(d));
-  const rows: Row[] = [
+  const rows: BenchRow[] = [
     {
       name: 'tab tap to markers painted',
       value: round(tapMs / 1000, 2),
@@ -197,8 +188,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
     { name: 'zoom step, median', value: round(median(steps)), unit: 'ms', before: 70, goal: '≤ 50' },
   ];
   const title = `map tab, ${STATIONS} stations`;
-  mkdirSync('.tmp/bench', { recursive: true });
-  writeFileSync(OUT, JSON.stringify({ title, rows }, null, 2));
+  writeFigures(OUT, title, rows);
   console.log(
     [
       `${title}, 4x CPU throttle (to the end of the painted frame; ${DRAGS.length} drags of ${MOVES} moves, ${ZOOM_STEPS} zoom steps)`,
