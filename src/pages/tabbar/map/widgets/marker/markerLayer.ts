@@ -67,10 +67,10 @@ export class MarkerCanvasLayer {
     this.markers = markers;
     this.world = markers.map((m) => project(m.position, 0));
     this.index = new PointGrid(this.world);
-    this.largest = {
-      width: Math.max(0, ...markers.map((m) => m.width)),
-      height: Math.max(0, ...markers.map((m) => m.height)),
-    };
+    this.largest = markers.reduce(
+      (l, m) => ({ width: Math.max(l.width, m.width), height: Math.max(l.height, m.height) }),
+      { width: 0, height: 0 },
+    );
     this.draw();
   }
 

@@ -46,9 +46,20 @@ describe('the grid of positions', () => {
     ['no positions', []],
     ['one position', [{ x: 3, y: 4 }]],
     ['positions on one line', [0, 1, 2].map((x) => ({ x, y: 9 }))],
+    [
+      'positions that are not numbers left out',
+      [
+        { x: NaN, y: 1 },
+        { x: 2, y: 2 },
+        { x: 3, y: Infinity },
+        { x: NaN, y: NaN },
+      ],
+    ],
   ])('answers with %s', (_, list) => {
     const grid = new PointGrid(list);
-    expect([...grid.range(-10, -10, 10, 10)]).toEqual(list.map((_p, i) => i));
+    const found = list.flatMap((p, i) => (Number.isFinite(p.x + p.y) ? [i] : []));
+    expect([...grid.range(-10, -10, 10, 10)]).toEqual(found);
+    expect([...grid.range(-Infinity, -Infinity, Infinity, Infinity)]).toEqual(found);
     expect([...grid.range(20, 20, 30, 30)]).toEqual([]);
   });
 });

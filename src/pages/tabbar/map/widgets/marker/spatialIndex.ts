@@ -18,32 +18,32 @@ export class PointGrid {
   private readonly items: Int32Array;
 
   constructor(private readonly points: readonly Point[]) {
+    // A position that is not a number lies nowhere and is never found.
+    const placed: number[] = [];
     let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (const p of points) {
+    points.forEach((p, i) => {
+      if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) return;
+      placed.push(i);
       minX = Math.min(minX, p.x);
       minY = Math.min(minY, p.y);
       maxX = Math.max(maxX, p.x);
       maxY = Math.max(maxY, p.y);
-    }
+    });
     // About four points a cell.
-    const side = Math.max(1, Math.ceil(Math.sqrt(points.length / 4)));
-    this.minX = points.length ? minX : 0;
-    this.minY = points.length ? minY : 0;
+    const side = Math.max(1, Math.ceil(Math.sqrt(placed.length / 4)));
+    this.minX = placed.length ? minX : 0;
+    this.minY = placed.length ? minY : 0;
     this.cols = side;
     this.rows = side;
-    this.cellW = Math.max((maxX - minX) / side, Number.MIN_VALUE);
-    this.cellH = Math.max((maxY - minY) / side, Number.MIN_VALUE);
-    const cellOf = new Int32Array(points.length);
+    this.cellW = placed.length ? Math.max((maxX - minX) / side, Number.MIN_VALUE) : 1;
+    this.cellH = placed.length ? Math.max((maxY - minY) / side, Number.MIN_VALUE) : 1;
+    const cellOf = placed.map((i) => this.row(points[i].y) * this.cols + this.col(points[i].x));
     this.start = new Int32Array(side * side + 1);
-    points.forEach((p, i) => {
-      const c = this.row(p.y) * this.cols + this.col(p.x);
-      cellOf[i] = c;
-      this.start[c + 1]++;
-    });
+    for (const c of cellOf) this.start[c + 1]++;
     for (let c = 0; c < side * side; c++) this.start[c + 1] += this.start[c];
     const fill = this.start.slice(0, -1);
-    this.items = new Int32Array(points.length);
-    for (let i = 0; i < points.length; i++) this.items[fill[cellOf[i]]++] = i;
+    this.items = new Int32Array(placed.length);
+    placed.forEach((i, k) => (this.items[fill[cellOf[k]]++] = i));
   }
 
   private col(x: number): number {
@@ -57,7 +57,7 @@ export class PointGrid {
   /** The indices of the points with minX ≤ x ≤ maxX and minY ≤ y ≤ maxY, ascending. */
   range(minX: number, minY: number, maxX: number, maxY: number): Int32Array {
     const found: number[] = [];
-    if (this.points.length === 0 || minX > maxX || minY > maxY) return new Int32Array(0);
+    if (this.items.length === 0 || !(minX <= maxX && minY <= maxY)) return new Int32Array(0);
     const [c0, c1, r0, r1] = [this.col(minX), this.col(maxX), this.row(minY), this.row(maxY)];
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
