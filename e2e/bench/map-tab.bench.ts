@@ -113,9 +113,9 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   );
   const box = (await tab.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const tapMs = await page.evaluate(
+  const { tapMs, replyMs } = await page.evaluate(
     (count) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ tapMs: number; replyMs: number }>((resolve) => {
         const w = window as unknown as {
           __tapAt: number;
           __probe: Probe;
@@ -126,8 +126,15 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
           const drawn =
             view?.getAttribute('data-markers') === String(count) &&
             (w.__zuvoMap?.markerBoxes().length ?? 0) > 0;
-          if (drawn) void w.__probe.painted(w.__tapAt).then(resolve);
-          else requestAnimationFrame(check);
+          if (!drawn) return void requestAnimationFrame(check);
+          void w.__probe.painted(w.__tapAt).then((tapMs) => {
+            // The station list's last byte: what follows is reading the reply and drawing.
+            const reply = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/station/city/list'))
+              .at(-1) as PerformanceResourceTiming;
+            resolve({ tapMs, replyMs: w.__tapAt + tapMs - reply.responseEnd });
+          });
         };
         check();
       }),
@@ -181,6 +188,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
       before: 3.08,
       goal: '≤ 0.6',
     },
+    { name: 'of it, reply received to painted', value: round(replyMs / 1000, 2), unit: 's' },
     { name: 'heap after GC', value: round(heapAfter - heapBefore, 1), unit: 'MB', before: 64, goal: '≤ 15' },
     { name: 'pan move painted, median', value: round(median(moves)), unit: 'ms', before: 121 },
     { name: 'pan move painted, p95', value: round(p95(moves)), unit: 'ms', before: 150, goal: '≤ 20' },
@@ -194,7 +202,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
       `${title}, 4x CPU throttle (to the end of the painted frame; ${DRAGS.length} drags of ${MOVES} moves, ${ZOOM_STEPS} zoom steps)`,
       ...rows.map(
         (row) =>
-          `  ${row.name.padEnd(28)} ${String(row.value).padStart(7)} ${row.unit.padEnd(3)}` +
+          `  ${row.name.padEnd(34)} ${String(row.value).padStart(7)} ${row.unit.padEnd(3)}` +
           (row.before === undefined ? '' : `  before ${row.before}${row.goal ? `, goal ${row.goal}` : ''}`),
       ),
     ].join('\n'),
