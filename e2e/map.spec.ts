@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { resetSim } from './support/sim';
+import { resetSim, simOf } from './support/sim';
+import { drag } from './support/touch';
 
 // The map tab against the simulation: a driver in Shenzhen's Nanshan district
 // (thirteen stations in the city), or one who refused the location.
@@ -75,6 +76,37 @@ test.describe('a driver in Shenzhen', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('[data-route="/station/detail"]')).toBeVisible();
     expect(new URL(page.url()).hash).toBe('#/station/detail?stationId=1012');
+  });
+
+  test("opening the tab asks for the located city's stations once", async ({ page, request }) => {
+    const located = page.waitForResponse((r) => r.url().includes('/public/city/detail'));
+    await page.goto('/');
+    await located;
+    await page.getByTestId('tab-1').tap();
+    await settled(page, 13);
+    await expect(page.getByTestId('map-city')).toHaveText('深圳市');
+    const asked = await simOf(request).requests('/zuvo-kiv-app/station/city/list');
+    expect(asked.map((r) => (JSON.parse(r.body) as { city: string | null }).city)).toEqual(['440300']);
+  });
+
+  test('a drag moves the callouts with the map, and a tap still finds its station', async ({ page }) => {
+    await openMapTab(page);
+    const key = (b: Box) => `${b.position.lat},${b.position.lng}`;
+    const before = new Map((await settled(page, 13)).map((b) => [key(b), b]));
+    const view = (await mapView(page).boundingBox())!;
+    await drag(page, { x: view.x + view.width / 2, y: view.y + view.height / 2 }, 60);
+    // The finger's speed may carry the map on a little: every callout moves by the same amount.
+    const after = await settled(page, 13);
+    const moved = after.map((b) => [b.x - before.get(key(b))!.x, b.y - before.get(key(b))!.y]);
+    expect(moved[0][0]).toBeGreaterThanOrEqual(59);
+    for (const [dx, dy] of moved) {
+      expect(Math.abs(dx - moved[0][0])).toBeLessThanOrEqual(1);
+      expect(Math.abs(dy)).toBeLessThanOrEqual(1);
+    }
+    await tapStation(page, 22.4869, 113.9138);
+    await expect(page.getByTestId('station-card-sheet').getByTestId('index-item-name')).toHaveText(
+      '<img src=x onerror="window.__pwned=1">蛇口&海上世界 #1 +100%',
+    );
   });
 
   test('a tap beside the card closes its sheet and the map stays', async ({ page }) => {

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '../support/test';
+import { writeFigures } from '../support/benchFigures';
 import { resetSim, simControl } from '../support/sim';
 
 // Prints, at 4x CPU throttle, the time to draw 3000 stations and the median
 // zoom step with them: on the map tab's one canvas, and as one Leaflet DOM
-// marker each. A figure to read, not a test that fails on it.
+// marker each. A figure to read, not a test that fails on it; also written
+// for the bench run's summary, beside the real map tab's figures.
 
 const STATIONS = 3000;
 const STEPS = 12;
@@ -60,5 +62,12 @@ test('map: 3000 stations on one canvas and as DOM markers', async ({ page, reque
       `  ratio         ${(dom.draw / canvas.draw).toFixed(1)}x      ${(dom.step / canvas.step).toFixed(1)}x`,
     ].join('\n'),
   );
+  const ms = (n: number) => Number(n.toFixed(0));
+  writeFigures('.tmp/bench/map.json', `map test page, ${STATIONS} stations`, [
+    { name: 'one canvas: draw', value: ms(canvas.draw), unit: 'ms' },
+    { name: 'one canvas: zoom step, median', value: ms(canvas.step), unit: 'ms', goal: `≤ ${GOAL_MS}` },
+    { name: 'DOM markers: draw', value: ms(dom.draw), unit: 'ms' },
+    { name: 'DOM markers: zoom step, median', value: ms(dom.step), unit: 'ms' },
+  ]);
   await resetSim(request);
 });

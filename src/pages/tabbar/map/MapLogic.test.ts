@@ -90,7 +90,7 @@ async function start(): Promise<{ move: ReturnType<typeof vi.fn>; fit: ReturnTyp
 const ids = () => logic.stations.map((s) => s.stationId);
 
 describe('MapLogic', () => {
-  it('asks twice at start, then once per city, with the city code, the position and the labels', async () => {
+  it('asks once at start, then once per new city, with the city code, the position and the labels', async () => {
     location.add({ latitude: 22.54, longitude: 113.93 });
     await start();
     await vi.runAllTimersAsync();
@@ -98,9 +98,40 @@ describe('MapLogic', () => {
     await vi.runAllTimersAsync();
     expect(sent(STATIONS)).toEqual([
       { customerLongitude: 113.93, customerLatitude: 22.54, searchName: null, city: null, lables: [] },
-      { customerLongitude: 113.93, customerLatitude: 22.54, searchName: null, city: null, lables: [] },
       { customerLongitude: 113.93, customerLatitude: 22.54, searchName: null, city: '440300', lables: [] },
     ]);
+  });
+
+  describe('the city replayed on subscribing', () => {
+    const shenzhen = new NetModelCity({ name: '深圳市', code: '440300' });
+
+    it.each([
+      ['no city', null],
+      ['a city', shenzhen],
+    ])('sends no second request when it is the city just asked for (%s)', async (_, current) => {
+      city.add(current);
+      await start();
+      await vi.runAllTimersAsync();
+      expect(sent(STATIONS).map((b) => b.city)).toEqual([current?.code ?? null]);
+    });
+
+    it('asks for a city the driver chose while the first request ran', async () => {
+      script(STATIONS, { data: { records: [] }, after: 500 });
+      await start();
+      city.add(shenzhen);
+      await vi.runAllTimersAsync();
+      expect(sent(STATIONS).map((b) => b.city)).toEqual([null, '440300']);
+    });
+
+    it('asks again for the same city after the request for it failed', async () => {
+      city.add(shenzhen);
+      script(STATIONS, { fail: true });
+      await start();
+      await vi.runAllTimersAsync();
+      city.add(shenzhen);
+      await vi.runAllTimersAsync();
+      expect(sent(STATIONS).map((b) => b.city)).toEqual(['440300', '440300']);
+    });
   });
 
   it('drops a reply overtaken by a newer one, and its camera move', async () => {
@@ -110,6 +141,7 @@ describe('MapLogic', () => {
       { data: { records: [station('new', 23.1, 113.3)] }, after: 100 },
     );
     const { move } = await start();
+    logic.onRefresh();
     await vi.advanceTimersByTimeAsync(100);
     expect(ids()).toEqual(['new']);
     await vi.advanceTimersByTimeAsync(1000);
@@ -124,6 +156,7 @@ describe('MapLogic', () => {
       { data: { records: [station('b', 2, 2), station('c', 3, 3)] }, after: 500 },
     );
     const { move, fit } = await start();
+    logic.onRefresh();
     await vi.advanceTimersByTimeAsync(100);
     expect(ids()).toEqual(['a']);
     await vi.advanceTimersByTimeAsync(400);
@@ -139,18 +172,14 @@ describe('MapLogic', () => {
   });
 
   it('keeps the markers and the camera when a request fails', async () => {
-    script(
-      STATIONS,
-      { data: { records: [station('a', 1, 1)] } },
-      { data: { records: [station('a', 1, 1)] } },
-    );
+    script(STATIONS, { data: { records: [station('a', 1, 1)] } });
     const { move } = await start();
     await vi.runAllTimersAsync();
     script(STATIONS, { fail: true });
     logic.onRefresh();
     await vi.runAllTimersAsync();
     expect(ids()).toEqual(['a']);
-    expect(move).toHaveBeenCalledTimes(2);
+    expect(move).toHaveBeenCalledTimes(1);
   });
 
   describe('a city without stations', () => {
@@ -185,7 +214,7 @@ describe('MapLogic', () => {
       expect(showToast).toHaveBeenCalledWith('当前城市暂无充电站');
       expect(logic.stations).toEqual([]);
       expect(move.mock.calls.at(-1)).toEqual([at, 13]);
-      expect(sent(CITY_CENTRE)).toEqual(current ? [{ name: '北京市' }, { name: '北京市' }] : []);
+      expect(sent(CITY_CENTRE)).toEqual(current ? [{ name: '北京市' }] : []);
       const noToast = netFake.post.mock.calls.filter(([a]) => a.path === CITY_CENTRE).map(([, o]) => o);
       expect(noToast.every((o) => o?.error === false)).toBe(true);
     });
@@ -199,6 +228,7 @@ describe('MapLogic', () => {
       );
       script(CITY_CENTRE, { data: { stationLat: 39.9, stationLng: 116.4 }, after: 200 });
       const { move } = await start();
+      logic.onRefresh();
       await vi.runAllTimersAsync();
       expect(move.mock.calls).toEqual([[{ lat: 5, lng: 5 }, 13]]);
     });
@@ -211,7 +241,42 @@ describe('MapLogic', () => {
     await vi.runAllTimersAsync();
     (appBar as unknown as { confirmed: { next(ids: string[]): void } }).confirmed.next([]);
     await vi.runAllTimersAsync();
-    expect(sent(STATIONS).map((b) => b.lables)).toEqual([[], [], ['2', '6'], []]);
+    expect(sent(STATIONS).map((b) => b.lables)).toEqual([[], ['2', '6'], []]);
+  });
+
+  it('keeps one record for each distinct label among the stations, the rest of each station as it came', async () => {
+    const label = (labelId: string, labelIcon: string) => ({
+      labelId,
+      labelName: `L${labelId}`,
+      labelIcon,
+      isHave: true,
+    });
+    const icon = (c: string) => `data:image/png;base64,${c.repeat(4000)}`;
+    script(STATIONS, {
+      data: {
+        records: [
+          { ...station('a', 1, 1), stationName: 'A', labels: [label('1', icon('x')), label('2', icon('y'))] },
+          { ...station('b', 2, 2), stationName: 'B', labels: [label('2', icon('y'))] },
+          // The same id with another picture stays its own.
+          { ...station('c', 3, 3), stationName: 'C', labels: [label('1', icon('z')), label('1', icon('x'))] },
+          station('d', 4, 4),
+        ],
+      },
+    });
+    await start();
+    await vi.runAllTimersAsync();
+    const [a, b, c, d] = logic.stations;
+    expect([a, b, c, d].map((s) => [s.stationId, s.stationName, s.stationLat, s.gunCount[0].free])).toEqual([
+      ['a', 'A', 1, 1],
+      ['b', 'B', 2, 1],
+      ['c', 'C', 3, 1],
+      ['d', '', 4, 1],
+    ]);
+    expect(b.labels[0]).toBe(a.labels[1]);
+    expect(c.labels[1]).toBe(a.labels[0]);
+    expect(c.labels[0]).not.toBe(a.labels[0]);
+    expect(c.labels[0].labelIcon).toBe(icon('z'));
+    expect(d.labels).toEqual([]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { Nav } from '@/common/route/Nav';
 import { Net } from '@/net/index/Net';
 import { NetActionPublic } from '@/net/action/public';
 import { NetActionStation } from '@/net/action/station';
+import type { NetModelLabel } from '@/net/model/label/NetModelLabel';
 import type { NetModelStationListItem } from '@/net/model/station/NetModelStationListItem';
 import { MapAppBarLogic } from './MapAppBarLogic';
 import { boundsOf } from './widgets/map_view/camera';
@@ -19,6 +20,26 @@ import StationCardSheet from './widgets/station_sheet/StationCardSheet.vue';
 export const FIT_INSET = 12;
 export const FIT_MAX_ZOOM = 17;
 
+/**
+ * The stations with one label record for each distinct label among them. A
+ * label carries its icon as a picture of several KB, written out again in
+ * every station that has it: a city's thousands of stations would otherwise
+ * keep thousands of copies of the same few pictures.
+ */
+export function shareLabels(stations: readonly NetModelStationListItem[]): NetModelStationListItem[] {
+  const known = new Map<string, NetModelLabel[]>();
+  const shared = (l: NetModelLabel) => {
+    const key = `${l.labelId}\n${l.labelName}\n${l.isHave}`;
+    const same = known.get(key) ?? [];
+    known.set(key, same);
+    const found = same.find((k) => k.labelIcon === l.labelIcon);
+    if (found) return found;
+    same.push(l);
+    return l;
+  };
+  return stations.map((s) => (s.labels.length ? { ...s, labels: s.labels.map(shared) } : s));
+}
+
 /** The map tab's controller: the stations of the current city as markers, and the camera. */
 export class MapLogic extends Logic {
   stations: readonly NetModelStationListItem[] = [];
@@ -29,6 +50,8 @@ export class MapLogic extends Logic {
   // Replies count by the order their requests were sent: one overtaken by a newer reply is dropped.
   private sent = 0;
   private applied = 0;
+  /** The city code of the last request sent, until it fails; undefined before the first. */
+  private askedCity?: string | null;
   private readonly subs: Subscription[] = [];
 
   override onInit(): void {
@@ -40,7 +63,10 @@ export class MapLogic extends Logic {
         this.labelIds = ids;
         void this.requestStationList();
       }),
-      Global.to.city.subscribe(() => void this.requestStationList()),
+      // The city replays on subscribing: the same city as just asked for needs no second 4 MB reply.
+      Global.to.city.subscribe((city) => {
+        if ((city?.code ?? null) !== this.askedCity) void this.requestStationList();
+      }),
     );
     void this._getLocationPermission();
   }
@@ -58,6 +84,7 @@ export class MapLogic extends Logic {
     const seq = ++this.sent;
     const position = Global.to.location.value;
     const city = Global.to.city.value;
+    this.askedCity = city?.code ?? null;
     let reply;
     try {
       reply = await Net.post(
@@ -66,12 +93,13 @@ export class MapLogic extends Logic {
         ]),
       );
     } catch {
-      // The pipeline told the driver; the markers and the camera stay.
+      // The pipeline told the driver; the markers and the camera stay, and the city may be asked again.
+      if (seq === this.sent) this.askedCity = undefined;
       return;
     }
     if (seq < this.applied) return;
     this.applied = seq;
-    const stations = reply?.records ?? [];
+    const stations = shareLabels(reply?.records ?? []);
     this.stations = stations;
     if (stations.length === 0) {
       showToast('当前城市暂无充电站');

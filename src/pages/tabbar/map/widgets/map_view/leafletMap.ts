@@ -105,7 +105,9 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
     return { width: side, height: side, zoom: map.getZoom(), origin, visible: visibleBox() };
   }, font);
   map.getContainer().appendChild(layer.canvas);
-  map.on('zoom move viewreset resize', () => layer.schedule());
+  map.on('zoom move', () => layer.update());
+  map.on('viewreset resize', () => layer.schedule());
+  map.on('moveend', () => layer.settle());
 
   const viewCentre = (): Point => ({ x: view.width / 2, y: view.height / 2 });
   const squareCentre = (): Point => ({ x: side / 2, y: side / 2 });
@@ -200,6 +202,7 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
     },
     destroy() {
       gestures.destroy();
+      layer.destroy();
       map.remove();
       inner.remove();
     },

@@ -1,5 +1,8 @@
 import { ZUVOColors, argbToCss } from '@/common/theme/ZUVOColors';
 
+/** A drawing context on the page or off it. */
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** The callout's box: a rounded box above a pointer whose tip is the station. */
 export const MARKER_WIDTH = 85;
 export const MARKER_HEIGHT = 48;
@@ -49,7 +52,7 @@ export function calloutPath(w: number, h: number): PathSegment[] {
 export class MapMarkerPainter {
   static readonly fill = argbToCss(ZUVOColors.green1);
 
-  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  paint(ctx: Canvas2D, w: number, h: number): void {
     ctx.beginPath();
     for (const s of calloutPath(w, h)) {
       if (s.kind === 'arc') ctx.arc(s.cx, s.cy, s.r, s.from, s.to);

@@ -1,4 +1,4 @@
-import { MapMarkerPainter, POINTER_HEIGHT } from './MapMarkerPainter';
+import { MapMarkerPainter, POINTER_HEIGHT, type Canvas2D } from './MapMarkerPainter';
 import type { Box } from './MapMarker';
 
 const TEXT_SIZE = 10;
@@ -14,7 +14,7 @@ export class MapMarkerWidget {
   private static readonly painter = new MapMarkerPainter();
 
   static paint(
-    ctx: CanvasRenderingContext2D,
+    ctx: Canvas2D,
     lines: readonly string[],
     width: number,
     height: number,

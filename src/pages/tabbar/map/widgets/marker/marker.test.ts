@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '@/net/index/json';
 import { NetModelStationListItemGunCount } from '@/net/model/station/NetModelStationListItemGunCount';
-import { MarkerCanvasLayer, type MapFrame } from './markerLayer';
+import { MarkerCanvasLayer, PAD, type MapFrame } from './markerLayer';
 import { MapMarker, markerLines } from './MapMarker';
 import { calloutPath, type PathSegment } from './MapMarkerPainter';
 import { project, unproject } from '../map_view/camera';
@@ -145,5 +145,99 @@ describe('the marker layer', () => {
       ...around.slice(0, -1).map(([dx, dy]) => at(dx, dy, `${dx},${dy}`)),
     ]);
     expect(open.boxes().map((b) => b.marker.lines[0])).toContain('under');
+  });
+
+  describe('while the map is dragged', () => {
+    const zoom = 12;
+    const c = project({ lat: 22.5, lng: 114 }, zoom);
+    /** Stations scattered over some 1200 px around the centre, in a repeatable order. */
+    const scattered = () => {
+      let seed = 3;
+      const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      return Array.from({ length: 300 }, (_, i) => {
+        const p = unproject({ x: c.x + (rnd() - 0.5) * 1200, y: c.y + (rnd() - 0.5) * 1200 }, zoom);
+        return new MapMarker(() => undefined, p, [`#${i}`]);
+      });
+    };
+    const frameAt = (dx: number, dy: number): MapFrame => ({
+      width: 400,
+      height: 400,
+      zoom,
+      origin: { x: c.x - 200 + dx, y: c.y - 200 + dy },
+      visible: { left: 100, top: 50, width: 200, height: 300 },
+    });
+    const shown = (layer: MarkerCanvasLayer) => layer.boxes().map((b) => [b.marker.lines[0], b.box]);
+
+    it.each([
+      [PAD - 1, 0],
+      [0, -PAD + 1],
+      [-61, 90],
+    ])(
+      'only shifts the canvas by (%d, %d): its boxes and taps are those of one drawn there anew',
+      (dx, dy) => {
+        vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+        const markers = scattered();
+        let frame = frameAt(0, 0);
+        const layer = new MarkerCanvasLayer(() => frame, 'sans-serif');
+        layer.setMarkers(markers);
+        const draw = vi.spyOn(layer, 'draw');
+        frame = frameAt(dx, dy);
+        layer.update();
+        vi.runAllTimers();
+        expect(draw).not.toHaveBeenCalled();
+        const fresh = new MarkerCanvasLayer(() => frame, 'sans-serif');
+        fresh.setMarkers(markers);
+        // The same boxes: where the driver sees the shifted canvas, it holds what a new drawing would.
+        expect(shown(layer)).toEqual(shown(fresh));
+        expect(shown(layer).length).toBeGreaterThan(5);
+        for (let x = 100; x <= 300; x += 7) {
+          for (let y = 50; y <= 350; y += 7) expect(layer.hitTest(x, y)).toBe(fresh.hitTest(x, y));
+        }
+        vi.useRealTimers();
+      },
+    );
+
+    it('shifts the canvas by whole device pixels, each box within one of where a new drawing puts it', () => {
+      const markers = scattered();
+      let frame = frameAt(0, 0);
+      const layer = new MarkerCanvasLayer(() => frame, 'sans-serif');
+      layer.setMarkers(markers);
+      frame = frameAt(-60.3, 90.25);
+      layer.update();
+      expect(layer.canvas.style.transform).toBe('translate(60px, -90px)');
+      const fresh = new MarkerCanvasLayer(() => frame, 'sans-serif');
+      fresh.setMarkers(markers);
+      const [now, anew] = [layer.boxes(), fresh.boxes()];
+      expect(now.map((b) => b.marker)).toEqual(anew.map((b) => b.marker));
+      now.forEach(({ box }, i) => {
+        expect(Math.abs(box.left - anew[i].box.left)).toBeLessThanOrEqual(1);
+        expect(Math.abs(box.top - anew[i].box.top)).toBeLessThanOrEqual(1);
+      });
+    });
+
+    it.each([
+      ['past the margin', frameAt(PAD + 1, 0)],
+      ['to another zoom', { ...frameAt(0, 0), zoom: zoom + 0.5 }],
+    ])('draws again once, in the next frame, when moved %s, and at rest', (_, next) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+      let frame = frameAt(0, 0);
+      const layer = new MarkerCanvasLayer(() => frame, 'sans-serif');
+      layer.setMarkers(scattered());
+      const draw = vi.spyOn(layer, 'draw');
+      frame = next;
+      layer.update();
+      layer.update();
+      expect(draw).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(draw).toHaveBeenCalledTimes(1);
+      // Shifted, then at rest: drawn again around the view.
+      frame = frameAt(PAD + 11, 10);
+      layer.update();
+      layer.settle();
+      layer.settle();
+      vi.runAllTimers();
+      expect(draw).toHaveBeenCalledTimes(2);
+      vi.useRealTimers();
+    });
   });
 });

@@ -1,21 +1,41 @@
 // The stations' callouts on one canvas over the tiles: each callout is drawn
 // once into a small picture per distinct text and then stamped wherever a
 // station lies in view, so thousands of stations cost one canvas and no
-// element each. Taps are found by the boxes last drawn.
+// element each. Taps are found by the boxes last drawn. A drag shifts the
+// drawn canvas and draws again only when the view leaves it or comes to rest.
 import { prepareCanvas } from '@/common/util/canvas';
 import { project, type Point } from '../map_view/camera';
 import { MapMarkerWidget } from './MapMarkerWidget';
 import { CALLOUT_RADIUS, POINTER_HEIGHT } from './MapMarkerPainter';
 import type { Box, MapMarker } from './MapMarker';
+import { BoxGrid, PointGrid } from './spatialIndex';
 
-/** Where the canvas stands on the map: its size, the zoom and the world pixel of its top left corner. */
+/** The part of the map the canvas is drawn for: its size, the zoom and the world pixel of its top left corner. */
 export interface MapFrame {
   width: number;
   height: number;
   zoom: number;
   origin: Point;
-  /** The part of the canvas the driver can see (all of it when not given). */
+  /** The part of the frame the driver can see (all of it when not given). */
   visible?: Box;
+}
+
+/** How far beyond the visible part the canvas is drawn on each side, so that a drag only shifts it. */
+export const PAD = 160;
+
+/** A drawn marker: its box, and the part of it stamped (the rest lies under later ones). */
+interface Shown {
+  marker: MapMarker;
+  box: Box;
+  part: Box;
+}
+
+interface Drawing {
+  zoom: number;
+  /** The world pixel of the canvas's top left corner. */
+  world: Point;
+  /** Where the canvas stood in the frame when it was drawn. */
+  region: Box;
 }
 
 export class MarkerCanvasLayer {
@@ -23,9 +43,17 @@ export class MarkerCanvasLayer {
   private markers: readonly MapMarker[] = [];
   /** Each marker's position in world pixels at zoom 0. */
   private world: Point[] = [];
-  private drawn: { marker: MapMarker; box: Box }[] = [];
-  private readonly sprites = new Map<string, HTMLCanvasElement | null>();
-  private scheduled = false;
+  private index = new PointGrid([]);
+  private largest = { width: 0, height: 0 };
+  /** The boxes last drawn, in canvas pixels and drawing order. */
+  private drawn: Shown[] = [];
+  private hits?: BoxGrid;
+  private drawing?: Drawing;
+  /** How far the canvas is shifted from where it was drawn. */
+  private shift: Point = { x: 0, y: 0 };
+  private readonly sprites = new Map<string, CanvasImageSource | null>();
+  private readonly spriteOf = new WeakMap<MapMarker, CanvasImageSource | null>();
+  private frameRequest?: number;
 
   constructor(
     private readonly frame: () => MapFrame | null,
@@ -38,6 +66,11 @@ export class MarkerCanvasLayer {
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
     this.world = markers.map((m) => project(m.position, 0));
+    this.index = new PointGrid(this.world);
+    this.largest = markers.reduce(
+      (l, m) => ({ width: Math.max(l.width, m.width), height: Math.max(l.height, m.height) }),
+      { width: 0, height: 0 },
+    );
     this.draw();
   }
 
@@ -45,85 +78,215 @@ export class MarkerCanvasLayer {
     return this.markers.length;
   }
 
-  /** Draws once before the next frame, however many map events come first. */
+  /** Draws in the next frame, however many map events come first. */
   schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => {
-      this.scheduled = false;
+    if (this.frameRequest !== undefined) return;
+    this.frameRequest = requestAnimationFrame(() => {
+      this.frameRequest = undefined;
       this.draw();
     });
+  }
+
+  /**
+   * The map moved. At the zoom of the drawing, while the visible part still
+   * lies on the drawn canvas, the canvas is only shifted along; otherwise it
+   * is drawn again in the next frame.
+   */
+  update(): void {
+    const f = this.frame();
+    const d = this.drawing;
+    if (!f || !d || f.zoom !== d.zoom) return this.schedule();
+    const x = snap(d.world.x - f.origin.x);
+    const y = snap(d.world.y - f.origin.y);
+    const v = visibleOf(f);
+    const onCanvas =
+      v.left >= x &&
+      v.top >= y &&
+      v.left + v.width <= x + d.region.width &&
+      v.top + v.height <= y + d.region.height;
+    if (!onCanvas) return this.schedule();
+    this.shift = { x: x - d.region.left, y: y - d.region.top };
+    this.canvas.style.transform = `translate(${this.shift.x}px, ${this.shift.y}px)`;
+  }
+
+  /** The map came to rest: a shifted canvas is drawn again around the new view. */
+  settle(): void {
+    if (this.shift.x || this.shift.y) this.schedule();
+  }
+
+  destroy(): void {
+    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = undefined;
   }
 
   /**
    * Draws every marker whose box reaches into the canvas, in list order (the
    * last on top), leaving out those wholly hidden under later ones: where
    * thousands of stations crowd together most callouts are covered, and
-   * stamping them all would cost the frame.
+   * stamping them all would cost the frame. The canvas spans the visible
+   * part and PAD around it; the grid of positions hands over only the
+   * stations that can reach into it.
    */
   draw(): void {
+    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = undefined;
     const f = this.frame();
     this.drawn = [];
+    this.hits = undefined;
+    this.drawing = undefined;
+    this.shift = { x: 0, y: 0 };
     if (!f || f.width <= 0 || f.height <= 0) return;
-    const ctx = prepareCanvas(this.canvas, f.width, f.height);
+    const v = visibleOf(f);
+    const left = Math.floor(v.left - PAD);
+    const top = Math.floor(v.top - PAD);
+    const region = {
+      left,
+      top,
+      width: Math.ceil(v.left + v.width + PAD) - left,
+      height: Math.ceil(v.top + v.height + PAD) - top,
+    };
+    const ctx = prepareCanvas(this.canvas, region.width, region.height);
+    Object.assign(this.canvas.style, {
+      left: `${region.left}px`,
+      top: `${region.top}px`,
+      width: `${region.width}px`,
+      height: `${region.height}px`,
+      transform: '',
+    });
     const scale = 2 ** f.zoom;
-    // Pictures stamped on whole device pixels at their own size are copied, not resampled: far cheaper.
-    const dpr = window.devicePixelRatio || 1;
-    const snap = (v: number) => Math.round(v * dpr) / dpr;
-    const cover = new CoverGrid(f.width, f.height);
-    const v = f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
-    const shown: { marker: MapMarker; box: Box }[] = [];
+    const ox = f.origin.x + region.left;
+    const oy = f.origin.y + region.top;
+    this.drawing = { zoom: f.zoom, world: { x: ox, y: oy }, region };
+    // A box stands above its position: the positions that can put one on the canvas, a pixel to spare for snapping.
+    const { width: mw, height: mh } = this.largest;
+    const ids = this.index.range(
+      (ox - mw / 2 - 1) / scale,
+      (oy - 1) / scale,
+      (ox + region.width + mw / 2 + 1) / scale,
+      (oy + region.height + mh + 1) / scale,
+    );
+    const cover = new CoverGrid(region.width, region.height);
+    const shown: Shown[] = [];
     // A callout in the very box of a later one is hidden by the same shape on top.
-    const taken = new Set<string>();
-    for (let i = this.markers.length - 1; i >= 0; i--) {
+    const taken = new Map<number, Box>();
+    const dpr = window.devicePixelRatio || 1;
+    for (let k = ids.length - 1; k >= 0; k--) {
+      const i = ids[k];
       const marker = this.markers[i];
       const w = this.world[i];
-      const box = marker.boxAt(snap(w.x * scale - f.origin.x), snap(w.y * scale - f.origin.y));
+      const box = marker.boxAt(snap(w.x * scale - ox), snap(w.y * scale - oy));
       const out =
-        box.left > v.left + v.width ||
-        box.top > v.top + v.height ||
-        box.left + box.width < v.left ||
-        box.top + box.height < v.top;
+        box.left > region.width ||
+        box.top > region.height ||
+        box.left + box.width < 0 ||
+        box.top + box.height < 0;
       if (out) continue;
-      const at = `${box.left},${box.top},${box.width},${box.height}`;
-      if (taken.has(at) || cover.covers(box)) continue;
-      taken.add(at);
+      const at = (Math.round(box.top * dpr) + 2 ** 20) * 2 ** 21 + Math.round(box.left * dpr) + 2 ** 20;
+      const same = taken.get(at);
+      if (same && same.width === box.width && same.height === box.height) continue;
+      const part = cover.showing(box);
+      if (!part) continue;
+      if (!same) taken.set(at, box);
       cover.add(opaqueCore(box));
-      shown.push({ marker, box });
+      shown.push({ marker, box, part });
     }
     this.drawn = shown.reverse();
     if (!ctx) return;
     ctx.imageSmoothingEnabled = false;
-    for (const { marker, box } of this.drawn) {
+    // Only the part that may show is stamped: where thousands crowd, whole stamps would paint each pixel many times over.
+    for (const { marker, box, part } of this.drawn) {
       const sprite = this.sprite(marker);
-      if (sprite) ctx.drawImage(sprite, box.left, box.top, box.width, box.height);
+      if (!sprite) continue;
+      const [sx, sy] = [(part.left - box.left) * dpr, (part.top - box.top) * dpr];
+      ctx.drawImage(
+        sprite,
+        sx,
+        sy,
+        part.width * dpr,
+        part.height * dpr,
+        part.left,
+        part.top,
+        part.width,
+        part.height,
+      );
     }
   }
 
-  /** The topmost marker whose box holds the canvas point. */
+  /** The topmost marker whose box holds the point of the frame. */
   hitTest(x: number, y: number): MapMarker | undefined {
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      if (MapMarkerWidget.contains(this.drawn[i].box, x, y)) return this.drawn[i].marker;
-    }
-    return undefined;
+    const o = this.offset();
+    this.hits ??= new BoxGrid(this.drawn.map((d) => d.box));
+    return this.drawn[this.hits.hit(x - o.x, y - o.y)]?.marker;
   }
 
-  /** The markers in view with their boxes, in drawing order (for the end-to-end tests). */
+  /** The markers in view with their boxes in frame pixels, in drawing order (for the end-to-end tests). */
   boxes(): { box: Box; marker: MapMarker }[] {
-    return this.drawn.map(({ marker, box }) => ({ box, marker }));
+    const f = this.frame();
+    if (!f) return [];
+    const o = this.offset();
+    const v = visibleOf(f);
+    return this.drawn
+      .map(({ marker, box }) => ({ marker, box: { ...box, left: box.left + o.x, top: box.top + o.y } }))
+      .filter(
+        ({ box }) =>
+          box.left <= v.left + v.width &&
+          box.top <= v.top + v.height &&
+          box.left + box.width >= v.left &&
+          box.top + box.height >= v.top,
+      );
   }
 
-  private sprite(marker: MapMarker): HTMLCanvasElement | null {
+  /** Where the canvas's top left corner stands in the frame now. */
+  private offset(): Point {
+    const r = this.drawing?.region ?? { left: 0, top: 0 };
+    return { x: r.left + this.shift.x, y: r.top + this.shift.y };
+  }
+
+  private sprite(marker: MapMarker): CanvasImageSource | null {
+    const mine = this.spriteOf.get(marker);
+    if (mine !== undefined) return mine;
     const dpr = window.devicePixelRatio || 1;
     const key = `${dpr}|${marker.width}x${marker.height}|${marker.lines.join('\n')}`;
-    if (this.sprites.has(key)) return this.sprites.get(key)!;
-    const el = document.createElement('canvas');
-    const ctx = prepareCanvas(el, marker.width, marker.height);
-    const sprite = ctx ? el : null;
-    if (ctx) MapMarkerWidget.paint(ctx, marker.lines, marker.width, marker.height, this.fontFamily);
-    this.sprites.set(key, sprite);
+    let sprite = this.sprites.get(key);
+    if (sprite === undefined) {
+      sprite = paintSprite(marker, this.fontFamily);
+      this.sprites.set(key, sprite);
+    }
+    this.spriteOf.set(marker, sprite);
     return sprite;
   }
+}
+
+/**
+ * A callout's picture at the device's pixel density. A bitmap where the
+ * platform makes one: stamping another canvas takes a snapshot of it on every
+ * stamp, thousands a drawing.
+ */
+function paintSprite(marker: MapMarker, fontFamily: string): CanvasImageSource | null {
+  const { width, height, lines } = marker;
+  if (typeof OffscreenCanvas === 'function') {
+    const dpr = window.devicePixelRatio || 1;
+    const off = new OffscreenCanvas(Math.round(width * dpr), Math.round(height * dpr));
+    const ctx = off.getContext('2d');
+    if (ctx) {
+      ctx.scale(dpr, dpr);
+      MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
+      return off.transferToImageBitmap();
+    }
+  }
+  const el = document.createElement('canvas');
+  const ctx = prepareCanvas(el, width, height);
+  if (!ctx) return null;
+  MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
+  return el;
+}
+
+const visibleOf = (f: MapFrame): Box => f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
+
+/** Pictures stamped on whole device pixels at their own size are copied, not resampled: far cheaper. */
+function snap(v: number): number {
+  const dpr = window.devicePixelRatio || 1;
+  return Math.round(v * dpr) / dpr;
 }
 
 /** The part of a callout's box that is surely painted: the rounded body less a margin for its corners. */
@@ -152,16 +315,38 @@ class CoverGrid {
     this.cells = new Uint8Array(this.cols * this.rows);
   }
 
-  covers(b: Box): boolean {
+  /**
+   * The part of the box that may show: the bounds of its cells on the canvas
+   * not yet painted over, cut to the box; null when every one is.
+   */
+  showing(b: Box): Box | null {
     const x0 = Math.max(0, Math.floor(b.left / CELL));
     const x1 = Math.min(this.cols - 1, Math.ceil((b.left + b.width) / CELL) - 1);
     const y0 = Math.max(0, Math.floor(b.top / CELL));
     const y1 = Math.min(this.rows - 1, Math.ceil((b.top + b.height) / CELL) - 1);
+    let [c0, c1, r0, r1] = [Infinity, -1, Infinity, -1];
     for (let y = y0; y <= y1; y++) {
       const row = y * this.cols;
-      for (let x = x0; x <= x1; x++) if (!this.cells[row + x]) return false;
+      // The row's first and last open cells; a row with none is painted over.
+      let a = x0;
+      while (a <= x1 && this.cells[row + a]) a++;
+      if (a > x1) continue;
+      let b = x1;
+      while (this.cells[row + b]) b--;
+      c0 = Math.min(c0, a);
+      c1 = Math.max(c1, b);
+      r0 = Math.min(r0, y);
+      r1 = y;
     }
-    return true;
+    if (c1 < 0) return null;
+    const left = Math.max(b.left, c0 * CELL);
+    const top = Math.max(b.top, r0 * CELL);
+    return {
+      left,
+      top,
+      width: Math.min(b.left + b.width, (c1 + 1) * CELL) - left,
+      height: Math.min(b.top + b.height, (r1 + 1) * CELL) - top,
+    };
   }
 
   /** Marks the cells lying wholly inside the box. */
@@ -170,6 +355,8 @@ class CoverGrid {
     const x1 = Math.min(this.cols, Math.floor((b.left + b.width) / CELL));
     const y0 = Math.max(0, Math.ceil(b.top / CELL));
     const y1 = Math.min(this.rows, Math.floor((b.top + b.height) / CELL));
+    // A core off the canvas marks nothing (a negative end would count from the end of the row store).
+    if (x1 <= x0) return;
     for (let y = y0; y < y1; y++) this.cells.fill(1, y * this.cols + x0, y * this.cols + x1);
   }
 }
