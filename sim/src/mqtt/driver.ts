@@ -3,11 +3,13 @@
 // and "test/<sn>/status" as the operator's broker does (never retained).
 //
 // A started order has its session at once. An order that was already running
-// when the simulation (re)started, as the fixtures' is, gets one when a client
-// subscribes one of its topics, or on POST /__sim/session/resume.
+// when the simulation (re)started, as the fixtures' is, gets one when a live
+// page follows it (its order or test topic; the home page's alarm topic is
+// followed from sign-in on and starts nothing), or on POST /__sim/session/resume.
 import { findVehicle } from '../api/car';
 import {
   endOrder,
+  orders,
   runningOrder,
   runningOrders,
   startCharge,
@@ -15,7 +17,7 @@ import {
   type SimOrder,
 } from '../api/charge';
 import { userByCustomerId, userByPhone } from '../core/accounts';
-import { dropClients, publish, setSuback } from '../core/broker';
+import { dropClients, guardTopics, publish, setSuback } from '../core/broker';
 import { ControlError, control, defineControls, onReset } from '../core/control';
 import { simEvents } from '../core/events';
 import { Refusal } from '../core/ops';
@@ -307,10 +309,18 @@ simEvents.on('charge:stop', (order) => {
   if (s.scenario.kind !== 'silence') send(`order/${s.order.orderSn}/status`, finalMessage(s, 5));
 });
 
-// Someone follows a running order that has no session yet: the pile picks it up.
+const TOPIC = /^(order|battery|test)\/([^/]+)\/status$/;
+
+// A login follows the topics of its own orders only.
+guardTopics((customerId, topic) => {
+  const sn = TOPIC.exec(topic)?.[2];
+  return sn !== undefined && orders().some((o) => o.orderSn === sn && o.customerId === customerId);
+});
+
+// A live page follows a running order that has no session yet: the pile picks it up.
 simEvents.on('mqtt:subscribe', ({ topic }) => {
-  const sn = /^(?:order|battery|test)\/(.+)\/status$/.exec(topic)?.[1];
-  const order = sn ? runningOrder(sn) : undefined;
+  const m = TOPIC.exec(topic);
+  const order = m && m[1] !== 'battery' ? runningOrder(m[2]) : undefined;
   if (order) begin(order, true);
 });
 
