@@ -111,7 +111,7 @@ export function publish(
 /** Forgets every retained message, so a reset leaves nothing for the next subscriber. */
 async function clearRetained(b: Aedes): Promise<void> {
   // Called without a callback, either kind of store answers with a promise.
-  const store = b.persistence as unknown as {
+  const store = (b as unknown as { persistence: unknown }).persistence as {
     createRetainedStream(pattern: string): AsyncIterable<{ topic: string }>;
     storeRetained(packet: unknown): Promise<void>;
   };
