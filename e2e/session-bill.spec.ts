@@ -18,7 +18,7 @@ function recordLiveFigures(page: Page) {
     const w = window as unknown as { __figures: Figures[] };
     w.__figures = [];
     const reading = (label: string) =>
-      [...document.querySelectorAll('.charge-detail__item')]
+      Array.from(document.querySelectorAll('.charge-detail__item'))
         .find((i) => i.querySelector('.label')?.textContent?.trim() === label)
         ?.querySelector('.reading')
         ?.textContent?.trim() ?? '';
