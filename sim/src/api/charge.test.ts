@@ -82,6 +82,7 @@ describe('a session in the simulation', () => {
       expect(after.frozen).toBe(before.frozen);
       const spent = Math.round((Number(before.available) - Number(after.available)) * 100);
       expect(spent).toBe(billed ? Math.round(Number(o.chargeFee) * 100) : 0);
+      if (!billed) expect(o).toMatchObject({ chargeEnergy: '0.00', chargeFee: '0.00', chargeTimeCost: '0' });
       // a later report of the same end changes nothing
       endOrder(sn, 'fault');
       expect(detail(sn).chargeFault).toBe(chargeFault);

@@ -276,7 +276,9 @@ export function endOrder(orderSn: string, outcome: PileOutcome, now = Date.now()
     o.stopUserFriendlyTips =
       '充电桩启动失败：车辆BMS通信超时，请检查充电枪是否插好后重新扫码。本次未产生费用。';
     o.orderFail = 1;
-    // Nothing was charged: the order is neither finished (to be evaluated) nor waiting for payment.
+    // Nothing is charged: the order is neither finished (to be evaluated) nor waiting for payment.
+    meters().set(o.orderSn, { kWh: 0, minutes: 0, electric: 0, service: 0 });
+    showMeter(o, meterOf(o));
     o.status = CANCELLED;
     o.orderPayAmount = '0.00';
     o.isVehicleTest = 0;
