@@ -128,8 +128,12 @@ function clients(): Client[] {
   return Object.values((b as any).clients ?? {}) as Client[];
 }
 
-export function listClients(): { id: string; connected: boolean }[] {
-  return clients().map((c) => ({ id: redactId(c.id), connected: c.connected }));
+export function listClients(): { id: string; connected: boolean; topics: string[] }[] {
+  return clients().map((c) => ({
+    id: redactId(c.id),
+    connected: c.connected,
+    topics: Object.keys((c as unknown as { subscriptions?: object }).subscriptions ?? {}),
+  }));
 }
 
 /** Ends the connections of matching clients; returns how many. */
@@ -233,6 +237,6 @@ export const brokerControls = defineControls({
       return { dropped: dropClients(body) };
     }),
   },
-  /** The connected clients, ids shown only as a short hash. */
+  /** The connected clients, ids shown only as a short hash, with the topics each follows. */
   'mqtt/clients': { GET: control(() => listClients()) },
 });
