@@ -5,6 +5,9 @@ import { resetSim, simControl, startSignedIn } from './support/sim';
 // app, fed by the simulation's broker.
 
 const shots = 'e2e-artifacts/charge-battery';
+// Orders of the signed-in driver, the second without a battery report: the broker lets a
+// login follow its own orders only.
+const ORDERS = ['202612191731300002', '202612172149300004', '202612162344300005'];
 
 const publishTest = (request: APIRequestContext, orderSn: string, fields: Record<string, unknown>) =>
   simControl(request, 'mqtt/publish', {
@@ -42,7 +45,7 @@ test('an alarm of the followed order opens the alarm page with its readings and 
   page,
   request,
 }) => {
-  const orderSn = '202612220001001';
+  const orderSn = ORDERS[0];
   // Opening the page builds the alarm feed of this order; it has no alarm yet.
   // The score reply is held back so the page is seen before it.
   await simControl(request, 'scenario', {
@@ -78,7 +81,7 @@ test('the live test page shows the first message, then the finished one, and ope
   page,
   request,
 }) => {
-  const orderSn = '202612220001002';
+  const orderSn = ORDERS[1];
   await page.goto(`/#/charge/test?orderSn=${orderSn}`);
   await expect(page.getByText('检测中')).toBeVisible();
   await expect(page.getByText('加载中...')).toBeVisible();
@@ -131,7 +134,7 @@ test('the live test page shows the first message, then the finished one, and ope
 });
 
 test('the live test page gives up after 10 s without data', async ({ page }) => {
-  await page.goto('/#/charge/test?orderSn=202612220001003');
+  await page.goto(`/#/charge/test?orderSn=${ORDERS[2]}`);
   await expect(page.getByText('加载中...')).toBeVisible();
   const alert = page.getByText('加载数据超时，请检测网络连接是否正常，稍后再试！');
   await expect(alert).toBeVisible({ timeout: 12_000 });

@@ -266,7 +266,7 @@ const ROWS: Row[] = [
   },
   {
     page: 'battery alarm',
-    open: { route: '/charge/alarm?orderSn=202612220001001' },
+    open: { route: '/charge/alarm?orderSn=202612191731300002' },
     path: '/zuvo-kiv-app/vehicleTest/report/getSafeScore',
     shows: TOAST,
     nullData: FAILS,

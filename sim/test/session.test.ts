@@ -123,6 +123,17 @@ describe("the fixture's session in progress", () => {
     expect((await api(token, '/zuvo-kiv-app/charge/charging')).data.orderSn).toBe(RUNNING.orderSn);
   });
 
+  it("waits for a live page: the home page's alarm topic, followed from sign-in on, starts nothing", async () => {
+    await follow(RUNNING.phone, [`battery/${RUNNING.orderSn}/status`]);
+    const c = clients.at(-1)!;
+    // A later SUBACK on the same connection: the alarm subscription was handled before it.
+    await c.subscribeAsync('order/202612190803110026/status', { qos: 1 });
+    expect((await sim.get('session')).sessions).toEqual([]);
+
+    await c.subscribeAsync(`order/${RUNNING.orderSn}/status`, { qos: 1 });
+    expect((await sim.get('session')).sessions.map((s) => s.orderSn)).toEqual([RUNNING.orderSn]);
+  });
+
   it('leaves orders that are not running alone', async () => {
     await expect(sim.post('session/resume', { orderSn: '202612191731300002' })).rejects.toMatchObject({
       status: 404,

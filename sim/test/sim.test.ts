@@ -263,6 +263,10 @@ describe('scenarios', () => {
 
 describe('MQTT broker', () => {
   const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+  // Orders of the first account (13800138000), and one of another customer's.
+  const MINE = ['202612191731300002', '202612181654300003', '202612162344300005'];
+  const THEIRS = '202612190803110026';
+  const topic = (kind: string, sn: string) => `${kind}/${sn}/status`;
   const open: MqttClient[] = [];
   afterAll(async () => {
     await Promise.all(open.map((c) => c.endAsync(true)));
@@ -311,14 +315,18 @@ describe('MQTT broker', () => {
     'a 3.1 client with a 100-character id gets a published message over %s',
     async (t) => {
       const c = await connect(t);
-      const granted = await c.subscribeAsync('order/42', { qos: 1 });
+      const granted = await c.subscribeAsync(topic('order', MINE[0]), { qos: 1 });
       expect(granted[0]!.qos).toBe(1);
       const got = nextMessage(c);
       await sim.post('mqtt/publish', {
-        topic: 'order/42',
+        topic: topic('order', MINE[0]),
         payload: '{"plate":"闽A12345","soc":3.0}',
       });
-      expect(await got).toEqual({ topic: 'order/42', text: '{"plate":"闽A12345","soc":3.0}', retain: false });
+      expect(await got).toEqual({
+        topic: topic('order', MINE[0]),
+        text: '{"plate":"闽A12345","soc":3.0}',
+        retain: false,
+      });
       // Listed, but never with the id itself.
       const listed = await sim.get('mqtt/clients');
       expect(JSON.stringify(listed)).not.toContain('apptype');
@@ -337,21 +345,80 @@ describe('MQTT broker', () => {
 
   it('can refuse or withhold the SUBACK for matching topics', async () => {
     const c = await connect('tcp');
-    await sim.post('mqtt/suback', { mode: 'refuse', topicPrefix: 'alarm/' });
-    await expect(c.subscribeAsync('alarm/1', { qos: 1 })).rejects.toMatchObject({
+    await sim.post('mqtt/suback', { mode: 'refuse', topicPrefix: 'battery/' });
+    await expect(c.subscribeAsync(topic('battery', MINE[0]), { qos: 1 })).rejects.toMatchObject({
       packet: { granted: [128] },
     });
 
     await sim.post('mqtt/suback', { mode: 'withhold', topicPrefix: 'test/' });
     let acked = false;
-    c.subscribe('test/1', { qos: 1 }, () => (acked = true));
+    c.subscribe(topic('test', MINE[0]), { qos: 1 }, () => (acked = true));
     // Other topics, and the connection itself, carry on.
-    expect((await c.subscribeAsync('order/7', { qos: 1 }))[0]!.qos).toBe(1);
+    expect((await c.subscribeAsync(topic('order', MINE[1]), { qos: 1 }))[0]!.qos).toBe(1);
     await new Promise((r) => setTimeout(r, 300));
     expect(acked).toBe(false);
 
     await sim.reset();
-    expect((await c.subscribeAsync('test/2', { qos: 1 }))[0]!.qos).toBe(1);
+    expect((await c.subscribeAsync(topic('test', MINE[2]), { qos: 1 }))[0]!.qos).toBe(1);
+  });
+
+  it.each([
+    ["another customer's order", topic('order', THEIRS)],
+    ["another customer's alarms", topic('battery', THEIRS)],
+    ['an order there is not', topic('order', '202699999999999999')],
+    ['a multi-level wildcard', 'order/#'],
+    ['a single-level wildcard', `+/${MINE[0]}/status`],
+    ['a wildcard inside an own order', 'test/+/status'],
+    ['everything', '#'],
+    ['a topic outside the orders', 'willtopic'],
+    ['a longer topic under an own order', `order/${MINE[0]}/status/x`],
+  ])('refuses the subscription of %s', async (_name, t) => {
+    const c = await connect('tcp');
+    await expect(c.subscribeAsync(t, { qos: 1 })).rejects.toMatchObject({ packet: { granted: [128] } });
+  });
+
+  it("grants a login its own orders' order, alarm and test topics", async () => {
+    const c = await connect('ws');
+    const granted = await c.subscribeAsync(
+      ['order', 'battery', 'test'].map((k) => topic(k, MINE[0])),
+      { qos: 1 },
+    );
+    expect(granted.map((g) => g.qos)).toEqual([1, 1, 1]);
+  });
+
+  it("passes on no client's publication: the connection ends and no one gets it", async () => {
+    const watcher = await connect('tcp');
+    await watcher.subscribeAsync(topic('order', MINE[0]), { qos: 1 });
+    const got: string[] = [];
+    watcher.on('message', (_t, p) => got.push(p.toString('utf8')));
+
+    const talker = await connect('tcp', { clientId: 'talker'.padEnd(40, 'x') });
+    const closed = new Promise<void>((r) => talker.once('close', () => r()));
+    talker.publish(topic('order', MINE[0]), '{"chargeStatus":5}', { qos: 1 });
+    await closed;
+    // The operator's word comes through; the client's never came before it.
+    await sim.post('mqtt/publish', { topic: topic('order', MINE[0]), payload: 'operator' });
+    await expect.poll(() => got).toEqual(['operator']);
+  });
+
+  it('forgets retained messages on reset', async () => {
+    const t = topic('order', MINE[0]);
+    await sim.post('mqtt/publish', { topic: t, payload: 'kept', retain: true });
+
+    /** What a new subscriber gets first: a retained message comes before the marker published after the SUBACK. */
+    async function firstOnSubscribe() {
+      const c = await connect('tcp', { clientId: `retain-${Date.now()}`.padEnd(40, 'x') });
+      const first = nextMessage(c);
+      await c.subscribeAsync(t, { qos: 1 });
+      await sim.post('mqtt/publish', { topic: t, payload: 'marker' });
+      const m = await first;
+      await c.endAsync(true);
+      return { text: m.text, retain: m.retain };
+    }
+
+    expect(await firstOnSubscribe()).toEqual({ text: 'kept', retain: true });
+    await sim.reset();
+    expect(await firstOnSubscribe()).toEqual({ text: 'marker', retain: false });
   });
 
   it('drops the connections of matching clients', async () => {

@@ -6,7 +6,7 @@ import { page, PAGING } from '../core/paging';
 import { int, isObject, json, list, nullable, obj, oneOf, optional, str, type ReadOf } from '../core/read';
 import { orderNumber } from '../core/serials';
 import { defineState, loadFixture } from '../core/state';
-import { chinaDateTime, durationText, parseChinaDateTime } from '../core/time';
+import { chinaDateTime } from '../core/time';
 import { amountText, wallet } from '../core/wallet';
 import { defaultVehicleOf } from './car';
 import {
@@ -81,8 +81,10 @@ const ORDER_FROM_ANDROID = 1;
 const ORDER_FROM_IOS = 2;
 const PAY_ACCOUNT = 1;
 const PAY_EXPERIENCE = 2;
-/** The stop type of a session the platform stopped (a battery alarm). */
+/** The stop type of a session the platform stopped (a battery alarm, the pile's own limit). */
 export const PLATFORM_STOP = 3;
+/** The status of an order whose start failed. */
+const CANCELLED = 2;
 /** Smallest balance a session may start with. */
 const MIN_START_BALANCE = 5;
 
@@ -178,23 +180,81 @@ function stationClosed(s: SimStation): boolean {
 
 // ---------------------------------------------------------------- ending a session
 
-/** Bills a running order at the prices now in force and ends it. */
+/**
+ * What a session has delivered: the one account its messages, its bill and
+ * its order are read from. Each stretch of charging is priced at the
+ * station's prices in force when it was delivered.
+ */
+interface Meter {
+  kWh: number;
+  minutes: number;
+  /** Electricity and service fees in cents, unrounded. */
+  electric: number;
+  service: number;
+}
+
+const meters = defineState('charge.meters', () => new Map<string, Meter>());
+
+/** The order's meter; an order that ran before the simulation started carries its own figures. */
+function meterOf(o: SimOrder): Meter {
+  let m = meters().get(o.orderSn);
+  if (!m) {
+    m = {
+      kWh: Number(o.chargeEnergy) || 0,
+      minutes: Number(o.chargeTimeCost) || 0,
+      electric: Math.round(Number(o.chargeFeeElectric) * 100) || 0,
+      service: Math.round(Number(o.chargeFeeService) * 100) || 0,
+    };
+    meters().set(o.orderSn, m);
+  }
+  return m;
+}
+
+/** Writes the meter onto the order, as texts the way the operator writes them. */
+function showMeter(o: SimOrder, m: Meter): void {
+  const fe = Math.round(m.electric);
+  const fs = Math.round(m.service);
+  o.chargeEnergy = m.kWh.toFixed(2);
+  o.chargeTimeCost = String(m.minutes);
+  o.chargeFeeElectric = amountText(fe);
+  o.chargeFeeService = amountText(fs);
+  o.chargeFee = amountText(fe + fs);
+}
+
+/** The energy a gun delivers in so many minutes. */
+export function energyOf(gunSn: string, minutes: number): number {
+  const kw = Number(findGun(gunSn)?.pile.power ?? '7') * 0.85;
+  return (kw * minutes) / 60;
+}
+
+/**
+ * The pile delivered more: `minutes` of charging, `kWh` of energy (the gun's
+ * own rate unless told). Returns the order with its figures brought up to date.
+ */
+export function deliver(
+  o: SimOrder,
+  minutes: number,
+  now: number,
+  kWh = energyOf(o.gunSn, minutes),
+): SimOrder {
+  const m = meterOf(o);
+  const found = findGun(o.gunSn);
+  const price = found ? currentPrice(found.station, now) : { electricPrice: '0', servicePrice: '0' };
+  m.kWh += kWh;
+  m.minutes += minutes;
+  m.electric += kWh * Number(price.electricPrice) * 100;
+  m.service += kWh * Number(price.servicePrice) * 100;
+  showMeter(o, m);
+  return o;
+}
+
+/** Bills a running order for what its meter shows and ends it. */
 function bill(o: SimOrder, now: number, stop: { type: number; text: string }): void {
   const found = findGun(o.gunSn);
-  const elapsed = Math.max(60_000, now - parseChinaDateTime(o.chargeStartTime));
-  const kw = Number(found?.pile.power ?? '7') * 0.85;
-  const energy = Math.round(kw * (elapsed / 3600_000) * 100) / 100;
-  const price = found ? currentPrice(found.station, now) : { electricPrice: '0', servicePrice: '0' };
-  const fe = Math.round(energy * Number(price.electricPrice) * 100) / 100;
-  const fs = Math.round(energy * Number(price.servicePrice) * 100) / 100;
+  showMeter(o, meterOf(o));
   o.chargeStopTime = chinaDateTime(now);
   o.chargeStopType = stop.type;
   o.chargeStopTypeStr = stop.text;
-  o.chargeEnergy = energy.toFixed(2);
-  o.chargeTimeCost = durationText(elapsed);
-  o.chargeFeeElectric = fe.toFixed(2);
-  o.chargeFeeService = fs.toFixed(2);
-  o.chargeFee = (fe + fs).toFixed(2);
   // An account that cannot cover the bill leaves the order waiting for payment.
   const paid = settle(o, now);
   o.status = paid ? 5 : 3;
@@ -202,9 +262,10 @@ function bill(o: SimOrder, now: number, stop: { type: number; text: string }): v
   if (found && found.gun.status === 1) found.gun.status = 2;
 }
 
-export type PileOutcome = 'end' | 'fail' | 'fault' | 'alarm';
+/** full: the battery is full; end: the pile stopped before that (its own limit or a control). */
+export type PileOutcome = 'full' | 'end' | 'fail' | 'fault' | 'alarm';
 
-/** Ends a running order as the pile reports it: full, a failed start, a charging fault or a battery alarm. */
+/** Ends a running order as the pile reports it: full, stopped, a failed start, a charging fault or a battery alarm. */
 export function endOrder(orderSn: string, outcome: PileOutcome, now = Date.now()): SimOrder | undefined {
   const o = orders().find((x) => x.orderSn === orderSn);
   if (!o || o.status !== 1) return undefined;
@@ -215,7 +276,10 @@ export function endOrder(orderSn: string, outcome: PileOutcome, now = Date.now()
     o.stopUserFriendlyTips =
       '充电桩启动失败：车辆BMS通信超时，请检查充电枪是否插好后重新扫码。本次未产生费用。';
     o.orderFail = 1;
-    o.status = 5;
+    // Nothing is charged: the order is neither finished (to be evaluated) nor waiting for payment.
+    meters().set(o.orderSn, { kWh: 0, minutes: 0, electric: 0, service: 0 });
+    showMeter(o, meterOf(o));
+    o.status = CANCELLED;
     o.orderPayAmount = '0.00';
     o.isVehicleTest = 0;
     wallet.release(o.customerId, o.orderSn);
@@ -234,8 +298,10 @@ export function endOrder(orderSn: string, outcome: PileOutcome, now = Date.now()
     o.chargeFault = 1;
     o.stopUserFriendlyTips =
       '电池安全检测发现异常，平台已为您停止充电。请将车辆停放在空旷处，并尽快联系售后检查电池。';
-  } else {
+  } else if (outcome === 'full') {
     bill(o, now, { type: 1, text: '充满自动停止' });
+  } else {
+    bill(o, now, { type: PLATFORM_STOP, text: '平台停止' });
   }
   simEvents.emit('order:ended', o);
   return o;

@@ -188,7 +188,7 @@ const ALARM_READINGS = {
 function stoppedByAlarm(user: SimUser, stationId: string | undefined): boolean {
   if (!stationId) return false;
   const latest = orders().find((o) => o.customerId === user.customerId && o.stationId === stationId);
-  return latest?.status !== 1 && latest?.chargeStopType === PLATFORM_STOP;
+  return latest?.status !== 1 && latest?.chargeStopType === PLATFORM_STOP && latest.chargeFault === 1;
 }
 
 /** Stars out of five for an alarm, from what the alarm carried, and advice that says what became of the session. */

@@ -3,18 +3,36 @@ import { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import mqttPacket, { type Packet } from 'mqtt-packet';
 import { userByCustomerId } from './accounts';
-import { ControlError, control, defineControls } from './control';
+import { ControlError, control, defineControls, onReset } from './control';
 import { simEvents } from './events';
 import { bool, check, oneOf, optional, str } from './read';
 import { defineState } from './state';
 
 // One broker for TCP and WebSocket clients. Client identifiers carry the
 // client credential, so they are only ever shown as a short hash.
+//
+// It guards topics as the operator's broker does: a login subscribes only the
+// topics of its own orders, by their full names, and clients never publish
+// (the simulation publishes for the pile and the platform).
 
 const SUBACK_MODES = ['normal', 'withhold', 'refuse'] as const;
 export type SubackMode = (typeof SUBACK_MODES)[number];
 
 let broker: Aedes | null = null;
+/** The customer id each connection logged in with. */
+const loginOf = new WeakMap<Client, string>();
+/** Whether a customer may follow a topic; the session driver, which knows the orders, sets it. */
+let mayFollow: (customerId: string, topic: string) => boolean = () => false;
+
+export function guardTopics(rule: (customerId: string, topic: string) => boolean): void {
+  mayFollow = rule;
+}
+
+function allowed(client: Client, topic: string): boolean {
+  const customerId = loginOf.get(client);
+  if (!customerId || topic.includes('#') || topic.includes('+')) return false;
+  return mayFollow(customerId, topic);
+}
 const suback = defineState('broker.suback', () => ({ mode: 'normal' as SubackMode, topicPrefix: '' }));
 
 export function redactId(id: string): string {
@@ -34,9 +52,10 @@ export async function createBroker(): Promise<Aedes> {
   const b = await Aedes.createBroker({
     // The client id holds a hashed phone, the Basic credential and a time stamp.
     maxClientsIdLength: 65535,
-    authenticate(_client, username, password, done) {
+    authenticate(client, username, password, done) {
       const user = username ? userByCustomerId(username) : undefined;
       if (user && password && password.toString('utf8') === user.passwordMd5) {
+        loginOf.set(client, user.customerId);
         done(null, true);
         return;
       }
@@ -45,9 +64,13 @@ export async function createBroker(): Promise<Aedes> {
       });
       done(err, false);
     },
-    authorizeSubscribe(_client, sub, done) {
+    authorizeSubscribe(client, sub, done) {
       // A null subscription makes aedes grant 0x80 (failure).
-      done(null, matches(sub.topic, 'refuse') ? null : sub);
+      done(null, !client || !allowed(client, sub.topic) || matches(sub.topic, 'refuse') ? null : sub);
+    },
+    // A client's PUBLISH ends its connection, and its will is never sent.
+    authorizePublish(_client, _packet, done) {
+      done(new Error('clients may not publish'));
     },
   });
   b.on('subscribe', (subs) => {
@@ -62,8 +85,13 @@ function requireBroker(): Aedes {
   return broker;
 }
 
-/** Publishes as the operator does: never retained. */
-export function publish(topic: string, payload: string | Buffer, qos: 0 | 1 = 1): Promise<void> {
+/** Publishes as the operator does: never retained unless a test asks for it. */
+export function publish(
+  topic: string,
+  payload: string | Buffer,
+  qos: 0 | 1 = 1,
+  retain = false,
+): Promise<void> {
   const b = requireBroker();
   return new Promise((resolve, reject) => {
     b.publish(
@@ -72,7 +100,7 @@ export function publish(topic: string, payload: string | Buffer, qos: 0 | 1 = 1)
         topic,
         payload: typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload,
         qos,
-        retain: false,
+        retain,
         dup: false,
       },
       (err) => (err ? reject(err) : resolve()),
@@ -80,13 +108,32 @@ export function publish(topic: string, payload: string | Buffer, qos: 0 | 1 = 1)
   });
 }
 
+/** Forgets every retained message, so a reset leaves nothing for the next subscriber. */
+async function clearRetained(b: Aedes): Promise<void> {
+  // Called without a callback, either kind of store answers with a promise.
+  const store = (b as unknown as { persistence: unknown }).persistence as {
+    createRetainedStream(pattern: string): AsyncIterable<{ topic: string }>;
+    storeRetained(packet: unknown): Promise<void>;
+  };
+  const topics: string[] = [];
+  for await (const p of store.createRetainedStream('#')) topics.push(p.topic);
+  for (const topic of topics)
+    await store.storeRetained({ cmd: 'publish', topic, payload: Buffer.alloc(0), qos: 0, retain: true });
+}
+
+onReset(() => (broker ? clearRetained(broker) : undefined));
+
 function clients(): Client[] {
   const b = requireBroker();
   return Object.values((b as any).clients ?? {}) as Client[];
 }
 
-export function listClients(): { id: string; connected: boolean }[] {
-  return clients().map((c) => ({ id: redactId(c.id), connected: c.connected }));
+export function listClients(): { id: string; connected: boolean; topics: string[] }[] {
+  return clients().map((c) => ({
+    id: redactId(c.id),
+    connected: c.connected,
+    topics: Object.keys((c as unknown as { subscriptions?: object }).subscriptions ?? {}),
+  }));
 }
 
 /** Ends the connections of matching clients; returns how many. */
@@ -158,11 +205,21 @@ export function filterConnection(conn: Duplex): Duplex {
 }
 
 export const brokerControls = defineControls({
-  /** Publishes as the operator does (never retained). */
+  /** Publishes as the operator does (not retained unless asked). */
   'mqtt/publish': {
     POST: control(
-      { body: { topic: check(str, 'a topic', (t) => t !== ''), payload: str, qos: optional(oneOf(0, 1)) } },
-      ({ body }) => publish(body.topic, body.payload, body.qos ?? 1).then(() => ({ ok: true as const })),
+      {
+        body: {
+          topic: check(str, 'a topic', (t) => t !== ''),
+          payload: str,
+          qos: optional(oneOf(0, 1)),
+          retain: optional(bool),
+        },
+      },
+      ({ body }) =>
+        publish(body.topic, body.payload, body.qos ?? 1, body.retain ?? false).then(() => ({
+          ok: true as const,
+        })),
     ),
   },
   /** withhold: the SUBACK of matching topics never comes (the subscription still holds); refuse: 0x80. */
@@ -180,6 +237,6 @@ export const brokerControls = defineControls({
       return { dropped: dropClients(body) };
     }),
   },
-  /** The connected clients, ids shown only as a short hash. */
+  /** The connected clients, ids shown only as a short hash, with the topics each follows. */
   'mqtt/clients': { GET: control(() => listClients()) },
 });

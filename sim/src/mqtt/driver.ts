@@ -3,11 +3,14 @@
 // and "test/<sn>/status" as the operator's broker does (never retained).
 //
 // A started order has its session at once. An order that was already running
-// when the simulation (re)started, as the fixtures' is, gets one when a client
-// subscribes one of its topics, or on POST /__sim/session/resume.
+// when the simulation (re)started, as the fixtures' is, gets one when a live
+// page follows it (its order or test topic; the home page's alarm topic is
+// followed from sign-in on and starts nothing), or on POST /__sim/session/resume.
 import { findVehicle } from '../api/car';
 import {
+  deliver,
   endOrder,
+  orders,
   runningOrder,
   runningOrders,
   startCharge,
@@ -15,12 +18,11 @@ import {
   type SimOrder,
 } from '../api/charge';
 import { userByCustomerId, userByPhone } from '../core/accounts';
-import { dropClients, publish, setSuback } from '../core/broker';
+import { dropClients, guardTopics, publish, setSuback } from '../core/broker';
 import { ControlError, control, defineControls, onReset } from '../core/control';
 import { simEvents } from '../core/events';
 import { Refusal } from '../core/ops';
 import { check, int, json, oneOf, optional, str } from '../core/read';
-import { parseChinaDateTime } from '../core/time';
 
 const KINDS = [
   'normal', // start, then charging until the pile is full or the driver stops
@@ -73,15 +75,12 @@ interface Session {
   doing: number;
   soc: number;
   startSoc: number;
-  energy: number;
   testSent: number;
   socCurve: Point[];
   voltageCurve: Point[];
   ended: boolean;
 }
 
-const ELECTRIC_PRICE = 0.85;
-const SERVICE_PRICE = 0.4;
 /** Charging minutes one message stands for, whatever the period. */
 const MINUTES_PER_MESSAGE = 2;
 /** Points of a live curve kept in a test message. */
@@ -103,21 +102,22 @@ function minutes(n: number): string {
   return String(n);
 }
 
+// Energy, fees and time are the order's own figures, so the live page, the
+// bill and the order list read the same session.
 function orderMessage(s: Session, chargeStatus: number) {
-  const fe = s.energy * ELECTRIC_PRICE;
-  const fs = s.energy * SERVICE_PRICE;
+  const o = s.order;
   const charging = chargeStatus === 3;
   const voltage = charging ? 360 + s.soc * 0.6 : 0;
   const current = charging ? Math.max(8, 120 - s.soc) : 0;
   const left = Math.max(0, Math.round((100 - s.soc) * 1.1));
   return {
-    chargeEnergy: s.energy.toFixed(2),
-    chargeFee: (fe + fs).toFixed(2),
-    chargeFeeElectric: fe.toFixed(2),
-    chargeFeeService: fs.toFixed(2),
+    chargeEnergy: o.chargeEnergy,
+    chargeFee: o.chargeFee,
+    chargeFeeElectric: o.chargeFeeElectric,
+    chargeFeeService: o.chargeFeeService,
     chargeP: ((voltage * current) / 1000).toFixed(2),
     chargeI: current.toFixed(1),
-    chargeTimeCost: minutes(s.doing * MINUTES_PER_MESSAGE),
+    chargeTimeCost: o.chargeTimeCost,
     chargeV: voltage.toFixed(1),
     orderSn: s.order.orderSn,
     chargeSOC: s.soc,
@@ -127,20 +127,9 @@ function orderMessage(s: Session, chargeStatus: number) {
   };
 }
 
-/** The closing message carries the order's billed figures. */
+/** The closing message: the billed figures, nothing flowing. */
 function finalMessage(s: Session, chargeStatus: number) {
-  const o = s.order;
-  return {
-    ...orderMessage(s, chargeStatus),
-    chargeEnergy: o.chargeEnergy,
-    chargeFee: o.chargeFee,
-    chargeFeeElectric: o.chargeFeeElectric,
-    chargeFeeService: o.chargeFeeService,
-    chargeTimeCost: o.chargeTimeCost,
-    chargeP: '0.00',
-    chargeI: '0.0',
-    chargeV: '0.0',
-  };
+  return { ...orderMessage(s, chargeStatus), chargeP: '0.00', chargeI: '0.0', chargeV: '0.0' };
 }
 
 function clock(tick: number): string {
@@ -203,7 +192,7 @@ function stop(s: Session) {
   sessions.delete(s.order.orderSn);
 }
 
-const STATUS_OF: Record<PileOutcome, number> = { fail: 2, fault: 4, alarm: 4, end: 5 };
+const STATUS_OF: Record<PileOutcome, number> = { fail: 2, fault: 4, alarm: 4, full: 5, end: 5 };
 
 /**
  * The pile ends the session: the order is closed first, so the client finds
@@ -236,7 +225,7 @@ function step(s: Session) {
 
   s.doing += 1;
   s.soc = Math.min(100, s.soc + 2);
-  s.energy += 0.6 * MINUTES_PER_MESSAGE;
+  deliver(s.order, MINUTES_PER_MESSAGE, Date.now());
   send(topic, orderMessage(s, 3));
   publishTest(s);
 
@@ -248,7 +237,8 @@ function step(s: Session) {
     if (kind === 'alarmStop') return finish(s, 'alarm', settings.periodMs);
     if (kind === 'dropMidSession') dropCustomer(s.order.customerId);
   }
-  if (s.soc >= 100 || (settings.endAfter > 0 && s.doing >= settings.endAfter)) return finish(s, 'end');
+  if (s.soc >= 100) return finish(s, 'full');
+  if (settings.endAfter > 0 && s.doing >= settings.endAfter) return finish(s, 'end');
   schedule(s);
 }
 
@@ -276,19 +266,16 @@ function begin(order: SimOrder, resumed = false): boolean {
     doing: 0,
     soc: startSoc,
     startSoc,
-    energy: 0,
     testSent: 0,
     socCurve: [],
     voltageCurve: [],
     ended: false,
   };
   if (resumed) {
-    // Past the start, as far along as the time since the order's start says.
-    const charged = (Date.now() - parseChinaDateTime(order.chargeStartTime)) / 60_000;
+    // Past the start, as far along as the order's charging time says.
     s.tick = settings.startMessages;
-    s.doing = Math.max(0, Math.min(25, Math.floor(charged / MINUTES_PER_MESSAGE)));
+    s.doing = Math.max(0, Math.min(25, Math.floor(Number(order.chargeTimeCost) / MINUTES_PER_MESSAGE) || 0));
     s.soc = startSoc + 2 * s.doing;
-    s.energy = Number(order.chargeEnergy) || 0.6 * MINUTES_PER_MESSAGE * s.doing;
   }
   sessions.set(order.orderSn, s);
   // The first message comes a period later, as a pile needs a moment and the
@@ -307,10 +294,18 @@ simEvents.on('charge:stop', (order) => {
   if (s.scenario.kind !== 'silence') send(`order/${s.order.orderSn}/status`, finalMessage(s, 5));
 });
 
-// Someone follows a running order that has no session yet: the pile picks it up.
+const TOPIC = /^(order|battery|test)\/([^/]+)\/status$/;
+
+// A login follows the topics of its own orders only.
+guardTopics((customerId, topic) => {
+  const sn = TOPIC.exec(topic)?.[2];
+  return sn !== undefined && orders().some((o) => o.orderSn === sn && o.customerId === customerId);
+});
+
+// A live page follows a running order that has no session yet: the pile picks it up.
 simEvents.on('mqtt:subscribe', ({ topic }) => {
-  const sn = /^(?:order|battery|test)\/(.+)\/status$/.exec(topic)?.[1];
-  const order = sn ? runningOrder(sn) : undefined;
+  const m = TOPIC.exec(topic);
+  const order = m && m[1] !== 'battery' ? runningOrder(m[2]) : undefined;
   if (order) begin(order, true);
 });
 

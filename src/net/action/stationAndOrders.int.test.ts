@@ -136,7 +136,8 @@ describe('orders', () => {
     const times = all.items.map((o) => o.createTime);
     expect(times).toEqual([...times].sort().reverse());
 
-    // Each tab holds its own kind only; an order of a status the client does not know is in "all" alone.
+    // Each tab holds its own kind only; an order of a status the client does not know (a failed
+    // start, which is neither finished nor to be paid, and one of a status no tab has) is in "all" alone.
     let inTabs = 0;
     for (const type of [NetOrderType.doing, NetOrderType.waitPay, NetOrderType.finish]) {
       const tab = await allPages((p) => Net.post(NetActionCharge.orderList(p, type.value)));
@@ -144,7 +145,7 @@ describe('orders', () => {
       inTabs += tab.items.length;
     }
     expect(all.items.filter((o) => o.status === NetOrderType.all)).toHaveLength(all.items.length - inTabs);
-    expect(all.items.length - inTabs).toBe(1);
+    expect(all.items.length - inTabs).toBe(2);
   });
 
   it('tells a failed start and a charging fault in the order detail', async () => {

@@ -1,14 +1,23 @@
-// The platform's MQTT transport. mqtt.js serves the web view, the browser
-// build and Node; a phone build may plug in a native TCP socket here.
+// The platform's MQTT transport. A phone reaches the broker over a native
+// TCP socket; the browser build and the web view without that socket over
+// WebSocket (mqtt.js), and Node over plain TCP.
+import { Capacitor } from '@capacitor/core';
+import { TcpSocket } from '../tcpSocket';
 import { mqttJsTransport } from './mqttjs';
+import { tcpTransport } from './tcp';
 import type { MqttTransport } from './types';
 
 export type * from './types';
 
-let current: MqttTransport = mqttJsTransport;
+function platformTransport(): MqttTransport {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? tcpTransport(TcpSocket) : mqttJsTransport;
+}
+
+let current: MqttTransport | undefined;
 
 export function mqttTransport(): MqttTransport {
-  return current;
+  return (current ??= platformTransport());
 }
 
 export function setMqttTransport(transport: MqttTransport): void {

@@ -1,5 +1,9 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
-import type { MqttLink, MqttLinkHandlers, MqttLinkOptions, MqttTransport } from './types';
+import type { Duplex } from 'readable-stream';
+import type { MqttEndpoint, MqttLink, MqttLinkHandlers, MqttLinkOptions, MqttTransport } from './types';
+
+/** Opens the byte stream of one connection: a platform's own socket instead of mqtt.js's. */
+export type StreamOpener = (endpoint: MqttEndpoint, timeoutMs: number) => Duplex;
 
 // mqtt.js stays out of the first screen's bundle: it is loaded on first use
 // (or ahead of it, see ./preload).
@@ -23,14 +27,17 @@ class MqttJsLink implements MqttLink {
   constructor(
     private readonly options: MqttLinkOptions,
     private readonly handlers: MqttLinkHandlers,
+    private readonly loadStream?: () => Promise<StreamOpener>,
   ) {
     void this.start();
   }
 
   private async start() {
     let mod: typeof import('mqtt');
+    let openStream: StreamOpener | undefined;
     try {
       mod = await loadMqtt();
+      if (this.loadStream) openStream = await this.loadStream();
     } catch (e) {
       this.fail(e instanceof Error ? e : new Error(String(e)), false);
       return;
@@ -55,10 +62,14 @@ class MqttJsLink implements MqttLink {
       // process; a phone client sends a few packets a minute.
       writeCache: false,
     };
-    const connect = mod.connect ?? (mod as unknown as { default: typeof mod }).default.connect;
+    // The browser bundle has named exports; Node's CommonJS build may put them under `default`.
+    const named = mod as Partial<typeof mod>;
+    const lib = named.connect ? mod : (mod as unknown as { default: typeof mod }).default;
     let client: MqttClient;
     try {
-      client = connect(url, opts);
+      client = openStream
+        ? new lib.MqttClient(() => openStream(endpoint, this.options.connectTimeoutMs) as never, opts)
+        : lib.connect(url, opts);
     } catch (e) {
       this.fail(e instanceof Error ? e : new Error(String(e)), false);
       return;
@@ -149,3 +160,8 @@ class MqttJsLink implements MqttLink {
 export const mqttJsTransport: MqttTransport = {
   open: (options, handlers) => new MqttJsLink(options, handlers),
 };
+
+/** mqtt.js over a byte stream of the platform's own, loaded on first use. */
+export function mqttJsOver(loadStream: () => Promise<StreamOpener>): MqttTransport {
+  return { open: (options, handlers) => new MqttJsLink(options, handlers, loadStream) };
+}

@@ -24,6 +24,8 @@ import type { MqttModelChargeTest } from './model/MqttModelChargeTest';
 vi.mock('@/base_widgets/toast', () => ({ showToast: vi.fn() }));
 
 const PHONE = '13800138000';
+// Finished orders of that driver: the broker lets a login follow its own orders' topics only.
+const FINISHED = ['202612191731300002', '202612181654300003'];
 const GUNS = ['100100101', '100100202', '100200101', '100200102', '100300101'];
 
 // Every link the tests open, so none outlives the file.
@@ -142,24 +144,25 @@ describe('a live session over the broker', () => {
   });
 
   it('keeps a subscription whose confirmation was pending when the connection dropped', async () => {
-    await sim('mqtt/suback', { mode: 'withhold', topicPrefix: 'order/pending-' });
+    const pending = `order/${FINISHED[0]}/status`;
+    await sim('mqtt/suback', { mode: 'withhold', topicPrefix: pending });
     const mqtt = Mqtt.build();
     let confirmed = 0;
-    mqtt.subscribe('order/pending-1/status', () => confirmed++);
+    mqtt.subscribe(pending, () => confirmed++);
     await sleep(300);
     await sim('mqtt/suback', { mode: 'normal' });
     await sim('mqtt/drop', { all: true });
     await waitFor('the confirmation on the new connection', () => confirmed === 1, 6000);
-    expect(mqtt.subscribeTopics.map((e) => e.topic)).toContain('order/pending-1/status');
-    mqtt.unsubscribe('order/pending-1/status', () => {});
+    expect(mqtt.subscribeTopics.map((e) => e.topic)).toContain(pending);
+    mqtt.unsubscribe(pending, () => {});
   });
 
   it('keeps a stale cleared feed from ending or disarming the current one', async () => {
     const sn = await startCharge();
     // The broker never confirms the new feed, so its network time-out must keep standing.
-    await sim('mqtt/suback', { mode: 'withhold', topicPrefix: 'order/stale-' });
+    await sim('mqtt/suback', { mode: 'withhold', topicPrefix: `order/${FINISHED[1]}/` });
     const stale = OrderMqtt.build(sn)!;
-    const current = OrderMqtt.build('stale-check')!;
+    const current = OrderMqtt.build(FINISHED[1])!;
     const got: string[] = [];
     current.setMessageListener((d) => got.push(d.orderSn));
     await sleep(400);
@@ -171,8 +174,8 @@ describe('a live session over the broker', () => {
     expect(MqttNetTimeout.instance.armed).toBe(true);
     expect(MqttMessageTimeout.instance.armed).toBe(false);
     await sim('mqtt/publish', {
-      topic: 'order/stale-check/status',
-      payload: '{"orderSn":"stale-check","chargeStatus":3}',
+      topic: `order/${FINISHED[1]}/status`,
+      payload: `{"orderSn":"${FINISHED[1]}","chargeStatus":3}`,
     });
     await waitFor('the current feed', () => got.length === 1);
     expect(showToast).not.toHaveBeenCalled();
