@@ -1,11 +1,39 @@
 import { gzipSync } from 'node:zlib';
-import { expect, test, type Browser, type BrowserContextOptions } from './support/test';
+import { expect, test, type Browser, type BrowserContextOptions, type Page } from './support/test';
+import { resetSim, startSignedIn } from './support/sim';
+import { writeBenchFigures } from './support/benchFigures';
 
 // First screen: every script and style the app fetches until it is idle on "/".
 const BUDGET_KB = 150;
 // How long a cold start takes until the home tab answers a tap, on a phone-class CPU.
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
+
+interface FirstScreen {
+  kb: number;
+  files: string[];
+  inlinedFonts: string[];
+}
+
+/** The scripts and styles "/" fetches until the network is idle, gzip-sized. */
+async function firstScreen(page: Page): Promise<FirstScreen> {
+  const sizes = new Map<string, number>();
+  const inlinedFonts: string[] = [];
+  page.on('response', async (r) => {
+    const url = new URL(r.url());
+    if (!/\.(js|css)$/.test(url.pathname) || sizes.has(url.pathname)) return;
+    sizes.set(url.pathname, 0);
+    const body = await r.body();
+    sizes.set(url.pathname, gzipSync(body, { level: 9 }).length);
+    // A font belongs in a file of its own, fetched when a glyph is shown.
+    if (url.pathname.endsWith('.css') && body.includes('data:font/')) inlinedFonts.push(url.pathname);
+  });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('#app > *').first()).toBeVisible();
+  const kb = [...sizes.values()].reduce((a, b) => a + b, 0) / 1024;
+  return { kb, files: [...sizes.keys()], inlinedFonts };
+}
 
 /** Milliseconds from the navigation's start until a tap on the home tab's search box opened its page. */
 async function tapAnswered(browser: Browser, options: BrowserContextOptions, url: string): Promise<number> {
@@ -38,32 +66,48 @@ async function tapAnswered(browser: Browser, options: BrowserContextOptions, url
   }
 }
 
-test('the first screen stays within its download budget; the time until the home tab answers a tap', async ({
+test('the first screen stays within its download budget, signed out and signed in; the time until the home tab answers a tap', async ({
   page,
   browser,
+  request,
   baseURL,
   viewport,
   locale,
 }) => {
-  test.setTimeout(90_000);
-  const sizes = new Map<string, number>();
-  const inlinedFonts: string[] = [];
-  page.on('response', async (r) => {
-    const url = new URL(r.url());
-    if (!/\.(js|css)$/.test(url.pathname) || sizes.has(url.pathname)) return;
-    sizes.set(url.pathname, 0);
-    const body = await r.body();
-    sizes.set(url.pathname, gzipSync(body, { level: 9 }).length);
-    // A font belongs in a file of its own, fetched when a glyph is shown.
-    if (url.pathname.endsWith('.css') && body.includes('data:font/')) inlinedFonts.push(url.pathname);
+  test.setTimeout(120_000);
+  const signedOut = await firstScreen(page);
+  console.log(
+    `first screen, signed out: ${signedOut.kb.toFixed(1)} KB gzip in ${signedOut.files.length} files (budget ${BUDGET_KB} KB)`,
+  );
+  expect(signedOut.kb).toBeLessThanOrEqual(BUDGET_KB);
+  expect(signedOut.inlinedFonts).toEqual([]);
+
+  // A driver without a session in progress: the live session's code and the MQTT library wait until needed.
+  await resetSim(request);
+  const context = await browser.newContext({
+    viewport,
+    locale,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
   });
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('#app > *').first()).toBeVisible();
-  const total = [...sizes.values()].reduce((a, b) => a + b, 0) / 1024;
-  console.log(`first screen: ${total.toFixed(1)} KB gzip in ${sizes.size} files (budget ${BUDGET_KB} KB)`);
-  expect(total).toBeLessThanOrEqual(BUDGET_KB);
-  expect(inlinedFonts).toEqual([]);
+  let signedIn: FirstScreen;
+  try {
+    await context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.hasAgreeProtocol', JSON.stringify({ k: 'int', v: 1 })),
+    );
+    const driverPage = await context.newPage();
+    await startSignedIn(driverPage, request);
+    signedIn = await firstScreen(driverPage);
+  } finally {
+    await context.close();
+  }
+  console.log(
+    `first screen, signed in: ${signedIn.kb.toFixed(1)} KB gzip in ${signedIn.files.length} files (budget ${BUDGET_KB} KB)`,
+  );
+  expect(signedIn.files.filter((f) => /mqtt/i.test(f))).toEqual([]);
+  expect(signedIn.kb).toBeLessThanOrEqual(BUDGET_KB);
+  expect(signedIn.inlinedFonts).toEqual([]);
 
   // A figure to read, not a limit: a busy machine makes it slower.
   const options: BrowserContextOptions = {
@@ -79,5 +123,32 @@ test('the first screen stays within its download budget; the time until the home
   const median = sorted[Math.floor(sorted.length / 2)];
   console.log(
     `home tab answers a tap: ${(median / 1000).toFixed(2)} s after navigation, median of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU throttle (${sorted.map((t) => Math.round(t)).join(', ')} ms; goal under 1.0 s)`,
+  );
+  writeBenchFigures(
+    'first-screen',
+    `first screen (scripts and styles, gzip) and home tab tap, ${CPU_SLOWDOWN}x CPU`,
+    [
+      {
+        name: 'first screen, signed out',
+        value: +signedOut.kb.toFixed(1),
+        unit: 'KB',
+        before: 123.6,
+        goal: `≤ ${BUDGET_KB}`,
+      },
+      {
+        name: 'first screen, signed in',
+        value: +signedIn.kb.toFixed(1),
+        unit: 'KB',
+        before: 222,
+        goal: `≤ ${BUDGET_KB}`,
+      },
+      {
+        name: 'home tab answers a tap',
+        value: +(median / 1000).toFixed(2),
+        unit: 's',
+        before: '0.35–0.45',
+        goal: '0.35–0.45',
+      },
+    ],
   );
 });

@@ -171,13 +171,13 @@ describe('IndexLogic charging check', () => {
     await flushPromises();
     expect(feeds.clear).toHaveBeenCalledTimes(1);
 
-    // The next driver has no session: a feed for the empty number, nothing of the first.
+    // The next driver has no session: no feed, nothing of the first.
     replies[CHARGING] = replyWith(null);
     token.add('tb');
     user.add(driver('2'));
     await flushPromises();
     expect(posts(CHARGING)).toBe(2);
-    expect(feeds.build.mock.calls).toEqual([['A1'], ['']]);
+    expect(feeds.build.mock.calls).toEqual([['A1']]);
   });
 
   it('leaves the feed a page follows when the check names no session', async () => {

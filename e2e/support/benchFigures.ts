@@ -1,0 +1,20 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// A benchmark's figures as `npm run bench` prints them in its closing table
+// (scripts/bench-summary.mjs): one file per benchmark under .tmp/bench.
+
+export interface BenchRow {
+  name: string;
+  value: number | string;
+  unit: string;
+  /** The figure measured before the latest round of work, as text or number. */
+  before: number | string;
+  goal: number | string;
+}
+
+export function writeBenchFigures(name: string, title: string, rows: BenchRow[]): void {
+  const dir = join('.tmp', 'bench');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ title, rows }, null, 2) + '\n');
+}
