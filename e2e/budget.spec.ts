@@ -8,19 +8,46 @@ const BUDGET_KB = 150;
 // How long a cold start takes until the home tab answers a tap, on a phone-class CPU.
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
+// What "/" took on the wire while every file went out uncompressed.
+const TRANSFERRED_BEFORE_KB = 506.8;
 
 interface FirstScreen {
   kb: number;
   files: string[];
   inlinedFonts: string[];
+  /** Bytes on the wire for everything "/" fetched from the app's origin: bodies as sent, and headers. */
+  transferred: number;
+  /** Text files over a kilobyte that came without a content coding. */
+  uncompressed: string[];
 }
 
 /** The scripts and styles "/" fetches until the network is idle, gzip-sized. */
 async function firstScreen(page: Page): Promise<FirstScreen> {
   const sizes = new Map<string, number>();
   const inlinedFonts: string[] = [];
+  const wire: Promise<number>[] = [];
+  const uncompressed: string[] = [];
+  const origin = new URL(page.url() === 'about:blank' ? (test.info().project.use.baseURL ?? '') : page.url())
+    .origin;
   page.on('response', async (r) => {
     const url = new URL(r.url());
+    if (url.origin === origin && !url.pathname.startsWith('/zuvo-')) {
+      wire.push(
+        r
+          .request()
+          .sizes()
+          .then((s) => s.responseBodySize + s.responseHeadersSize)
+          .catch(() => 0),
+      );
+      const type = (await r.headerValue('content-type')) ?? '';
+      const length = Number((await r.headerValue('content-length')) ?? 0);
+      if (
+        /javascript|css|html|svg|json/.test(type) &&
+        length > 1024 &&
+        !(await r.headerValue('content-encoding'))
+      )
+        uncompressed.push(url.pathname);
+    }
     if (!/\.(js|css)$/.test(url.pathname) || sizes.has(url.pathname)) return;
     sizes.set(url.pathname, 0);
     const body = await r.body();
@@ -32,7 +59,8 @@ async function firstScreen(page: Page): Promise<FirstScreen> {
   await page.waitForLoadState('networkidle');
   await expect(page.locator('#app > *').first()).toBeVisible();
   const kb = [...sizes.values()].reduce((a, b) => a + b, 0) / 1024;
-  return { kb, files: [...sizes.keys()], inlinedFonts };
+  const transferred = (await Promise.all(wire)).reduce((a, b) => a + b, 0);
+  return { kb, files: [...sizes.keys()], inlinedFonts, transferred, uncompressed };
 }
 
 /** Milliseconds from the navigation's start until a tap on the home tab's search box opened its page. */
@@ -81,6 +109,11 @@ test('the first screen stays within its download budget, signed out and signed i
   );
   expect(signedOut.kb).toBeLessThanOrEqual(BUDGET_KB);
   expect(signedOut.inlinedFonts).toEqual([]);
+  console.log(
+    `"/" transferred, signed out: ${(signedOut.transferred / 1024).toFixed(1)} KB (bodies as sent and headers)`,
+  );
+  // The server sends the build's text files compressed.
+  expect(signedOut.uncompressed).toEqual([]);
 
   // A driver without a session in progress: the live session's code and the MQTT library wait until needed.
   await resetSim(request);
@@ -141,6 +174,13 @@ test('the first screen stays within its download budget, signed out and signed i
         unit: 'KB',
         before: 222,
         goal: `≤ ${BUDGET_KB}`,
+      },
+      {
+        name: '"/" transferred, signed out',
+        value: +(signedOut.transferred / 1024).toFixed(1),
+        unit: 'KB',
+        before: TRANSFERRED_BEFORE_KB,
+        goal: 'compressed, cached',
       },
       {
         name: 'home tab answers a tap',
