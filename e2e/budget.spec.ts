@@ -8,6 +8,8 @@ const BUDGET_KB = 150;
 // How long a cold start takes until the home tab answers a tap, on a phone-class CPU.
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
+// The scan page's own code, without the QR decoder.
+const SCAN_CHUNK_KB = 20;
 // What "/" took on the wire while every file went out uncompressed.
 const TRANSFERRED_BEFORE_KB = 506.8;
 
@@ -19,6 +21,41 @@ interface FirstScreen {
   transferred: number;
   /** Text files over a kilobyte that came without a content coding. */
   uncompressed: string[];
+  /** Gzip size by path of every script and style fetched, kept up to date after the first screen too. */
+  sizes: Map<string, number>;
+}
+
+/**
+ * Opens the scan page from the home tab; the scripts and styles fetched from
+ * the tap until the page was in the document (its first chunk), gzip KB.
+ */
+async function scanPageFirstChunk(
+  page: Page,
+  sizes: Map<string, number>,
+): Promise<{ kb: number; files: string[] }> {
+  const before = new Set(sizes.keys());
+  await page.evaluate(() => {
+    const w = window as unknown as { scanShownAt?: number; tappedAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.nav-page[data-route="/charge/scan"]')) return;
+      w.scanShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    w.tappedAt = performance.now();
+  });
+  await page.getByTestId('index-scan').click();
+  await page.waitForFunction(() => (window as unknown as { scanShownAt?: number }).scanShownAt !== undefined);
+  await page.waitForLoadState('networkidle');
+  const early = await page.evaluate(() => {
+    const w = window as unknown as { scanShownAt: number; tappedAt: number };
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= w.tappedAt && e.startTime <= w.scanShownAt)
+      .map((e) => new URL(e.name).pathname);
+  });
+  const files = [...sizes.keys()].filter((f) => !before.has(f) && early.includes(f));
+  await expect.poll(() => files.every((f) => (sizes.get(f) ?? 0) > 0)).toBe(true);
+  return { kb: files.reduce((a, f) => a + (sizes.get(f) ?? 0), 0) / 1024, files };
 }
 
 /** The scripts and styles "/" fetches until the network is idle, gzip-sized. */
@@ -60,7 +97,7 @@ async function firstScreen(page: Page): Promise<FirstScreen> {
   await expect(page.locator('#app > *').first()).toBeVisible();
   const kb = [...sizes.values()].reduce((a, b) => a + b, 0) / 1024;
   const transferred = (await Promise.all(wire)).reduce((a, b) => a + b, 0);
-  return { kb, files: [...sizes.keys()], inlinedFonts, transferred, uncompressed };
+  return { kb, files: [...sizes.keys()], inlinedFonts, transferred, uncompressed, sizes };
 }
 
 /** Milliseconds from the navigation's start until a tap on the home tab's search box opened its page. */
@@ -125,6 +162,7 @@ test('the first screen stays within its download budget, signed out and signed i
     deviceScaleFactor: 2,
   });
   let signedIn: FirstScreen;
+  let scan: { kb: number; files: string[] };
   try {
     await context.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.hasAgreeProtocol', JSON.stringify({ k: 'int', v: 1 })),
@@ -132,6 +170,7 @@ test('the first screen stays within its download budget, signed out and signed i
     const driverPage = await context.newPage();
     await startSignedIn(driverPage, request);
     signedIn = await firstScreen(driverPage);
+    scan = await scanPageFirstChunk(driverPage, signedIn.sizes);
   } finally {
     await context.close();
   }
@@ -141,6 +180,9 @@ test('the first screen stays within its download budget, signed out and signed i
   expect(signedIn.files.filter((f) => /mqtt/i.test(f))).toEqual([]);
   expect(signedIn.kb).toBeLessThanOrEqual(BUDGET_KB);
   expect(signedIn.inlinedFonts).toEqual([]);
+  console.log(`scan page's first chunk: ${scan.kb.toFixed(1)} KB gzip in ${scan.files.length} files`);
+  // The QR decoder (47 KB gzip alone) comes with the camera, after the page is up.
+  expect(scan.kb).toBeLessThanOrEqual(SCAN_CHUNK_KB);
 
   // A figure to read, not a limit: a busy machine makes it slower.
   const options: BrowserContextOptions = {
@@ -181,6 +223,13 @@ test('the first screen stays within its download budget, signed out and signed i
         unit: 'KB',
         before: TRANSFERRED_BEFORE_KB,
         goal: 'compressed, cached',
+      },
+      {
+        name: "scan page's first chunk",
+        value: +scan.kb.toFixed(1),
+        unit: 'KB',
+        before: 51,
+        goal: `≤ ${SCAN_CHUNK_KB}, no QR decoder`,
       },
       {
         name: 'home tab answers a tap',
