@@ -16,12 +16,10 @@ afterEach(() => {
 const frameOf = (w: ReturnType<typeof mount>) => Number(w.find('.electricity').attributes('data-frame'));
 
 describe('ElectricityAnimation', () => {
-  it('keeps all 33 frames loaded and cycles the shown one 1 to 32 every 4 s', async () => {
+  it('asks only for the shown frame and the next, and cycles the shown one 1 to 32 every 4 s', async () => {
     const w = mount(ElectricityAnimation);
-    const preload = w.findAll('.electricity__preload').map((i) => i.attributes('src'));
-    expect(preload).toHaveLength(33);
-    expect(preload[0]).toBe('assets/images/electricity/1.png');
-    expect(preload[32]).toBe('assets/images/electricity/33.png');
+    const asked = () => w.findAll('img').map((i) => i.attributes('src'));
+    expect(asked().sort()).toEqual(['assets/images/electricity/1.webp', 'assets/images/electricity/2.webp']);
     expect(w.find('.electricity').attributes('style')).toContain('height: 131px');
 
     const seen = new Set<number>();
@@ -29,6 +27,9 @@ describe('ElectricityAnimation', () => {
       vi.advanceTimersByTime(16);
       await w.vm.$nextTick();
       seen.add(frameOf(w));
+      expect(w.find('.electricity__preload').attributes('src')).toBe(
+        `assets/images/electricity/${frameOf(w) + 1}.webp`,
+      );
     }
     expect(Math.min(...seen)).toBe(1);
     expect(Math.max(...seen)).toBe(32);
@@ -39,7 +40,7 @@ describe('ElectricityAnimation', () => {
     expect(frameOf(w)).toBeGreaterThanOrEqual(8);
     expect(frameOf(w)).toBeLessThanOrEqual(10);
     expect(w.find('.electricity__frame').attributes('src')).toBe(
-      `assets/images/electricity/${frameOf(w)}.png`,
+      `assets/images/electricity/${frameOf(w)}.webp`,
     );
     w.unmount();
   });
