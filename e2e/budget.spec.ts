@@ -241,3 +241,41 @@ test('the first screen stays within its download budget, signed out and signed i
     ],
   );
 });
+
+test("the home tab's pictures are drawn for the phone's screen and none is heavy", async ({
+  page,
+  request,
+}) => {
+  await resetSim(request);
+  const bytes = new Map<string, number>();
+  page.on('response', async (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/assets\/(images|gifs)\//.test(path)) bytes.set(path, (await r.body()).length);
+  });
+  await startSignedIn(page, request);
+  await page.goto('/');
+  await expect(page.getByTestId('index-scan')).toBeVisible();
+  await expect(page.locator('.index-banner__gif').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Our own pictures as shown: pixels of the picture per device pixel of the screen.
+  // (A picture of a srcset reports its width per density: its own pixels are read from a plain copy.)
+  const shown = await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.querySelectorAll('img'))
+        .filter((img) => /\/assets\/(images|gifs)\//.test(img.currentSrc) && img.clientWidth > 0)
+        .map(async (img) => {
+          const copy = new Image();
+          copy.src = img.currentSrc;
+          await copy.decode();
+          return {
+            src: new URL(img.currentSrc).pathname,
+            density: +(copy.naturalWidth / (img.clientWidth * devicePixelRatio)).toFixed(2),
+          };
+        }),
+    ),
+  );
+  expect(shown.length).toBeGreaterThan(5);
+  // Never blurred by scaling up, never more than a 3x copy on a 2x screen.
+  expect(shown.filter((s) => s.density < 1 || s.density > 1.5)).toEqual([]);
+  expect([...bytes].filter(([, n]) => n > 30 * 1024)).toEqual([]);
+});

@@ -16,10 +16,12 @@ afterEach(() => {
 const frameOf = (w: ReturnType<typeof mount>) => Number(w.find('.electricity').attributes('data-frame'));
 
 describe('ElectricityAnimation', () => {
-  it('asks only for the shown frame and the next, and cycles the shown one 1 to 32 every 4 s', async () => {
+  it('asks at first for the shown frame and the next only, and cycles the shown one 1 to 32 every 4 s', async () => {
+    const asked = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const urls = () => asked.mock.calls.map(([u]) => String(u).replace(/^.*assets\//, 'assets/'));
     const w = mount(ElectricityAnimation);
-    const asked = () => w.findAll('img').map((i) => i.attributes('src'));
-    expect(asked().sort()).toEqual(['assets/images/electricity/1.webp', 'assets/images/electricity/2.webp']);
+    await w.vm.$nextTick();
+    expect(urls().sort()).toEqual(['assets/images/electricity/1.webp', 'assets/images/electricity/2.webp']);
     expect(w.find('.electricity').attributes('style')).toContain('height: 131px');
 
     const seen = new Set<number>();
@@ -27,13 +29,11 @@ describe('ElectricityAnimation', () => {
       vi.advanceTimersByTime(16);
       await w.vm.$nextTick();
       seen.add(frameOf(w));
-      expect(w.find('.electricity__preload').attributes('src')).toBe(
-        `assets/images/electricity/${frameOf(w) + 1}.webp`,
-      );
     }
     expect(Math.min(...seen)).toBe(1);
     expect(Math.max(...seen)).toBe(32);
     expect(seen.size).toBe(32);
+    expect(new Set(urls()).size).toBe(33);
     // About a second into the next cycle: back near the start.
     vi.advanceTimersByTime(1000);
     await w.vm.$nextTick();
