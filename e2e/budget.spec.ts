@@ -64,8 +64,7 @@ async function firstScreen(page: Page): Promise<FirstScreen> {
   const inlinedFonts: string[] = [];
   const wire: Promise<number>[] = [];
   const uncompressed: string[] = [];
-  const origin = new URL(page.url() === 'about:blank' ? (test.info().project.use.baseURL ?? '') : page.url())
-    .origin;
+  const origin = new URL(test.info().project.use.baseURL ?? '').origin;
   page.on('response', async (r) => {
     const url = new URL(r.url());
     if (url.origin === origin && !url.pathname.startsWith('/zuvo-')) {

@@ -1,6 +1,6 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +35,7 @@ const ENCODINGS = [
  * change under the same name, so they are revalidated like index.html.
  */
 function isHashed(rel: string): boolean {
-  return dirname(rel) === 'assets' && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(basename(rel));
+  return posix.dirname(rel) === 'assets' && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(posix.basename(rel));
 }
 
 /** The codings the client takes, without those it refuses with q=0. */
@@ -104,7 +104,7 @@ export function serveStatic(
   const etag = `"${plain.size.toString(36)}-${Math.floor(plain.mtimeMs).toString(36)}${coding ? `-${coding}` : ''}"`;
   const headers: Record<string, string | number> = {
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': isHashed(relative(base, file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': isHashed(inRoot(base, file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
     ETag: etag,
   };
   if (hasCopies) headers.Vary = 'Accept-Encoding';
@@ -121,7 +121,8 @@ export function serveStatic(
   return true;
 }
 
-function relative(base: string, file: string): string {
+/** The file's path under the root, with "/" between its parts. */
+function inRoot(base: string, file: string): string {
   return file
     .slice(base.length + 1)
     .split(sep)
