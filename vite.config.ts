@@ -66,9 +66,9 @@ const vantIconFontFile: Plugin = {
   },
 };
 
-// Text files of the build get brotli and gzip copies beside them, which the
-// simulation's static server (sim/src/http/static.ts) sends to a client that
-// accepts them. A copy that saves nothing is not written.
+// Text files of a build the simulation serves get brotli and gzip copies
+// beside them, which its static server (sim/src/http/static.ts) sends to a
+// client that accepts them. A copy that saves nothing is not written.
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/;
 function precompress(): Plugin {
   let outDir = '';
@@ -141,7 +141,8 @@ export default defineConfig(({ command, mode }) => {
         dts: false,
         resolvers: [vantPerPart()],
       }),
-      precompress(),
+      // The release build goes into the phone apps, where nothing reads the copies.
+      ...(mode === 'release' ? [] : [precompress()]),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
