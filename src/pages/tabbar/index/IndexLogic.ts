@@ -20,7 +20,13 @@ const NO_PERMISSION_ALERT = '未开启定位服务，无法为您提供位置信
 // The live session's code (and its MQTT client) is fetched when the check
 // finds a session, not with the first screen.
 let alarmFeeds: Promise<typeof import('@/pages/charge/mqtt/AlarmMqtt')> | undefined;
-const loadAlarmFeeds = () => (alarmFeeds ??= import('@/pages/charge/mqtt/AlarmMqtt'));
+function loadAlarmFeeds() {
+  alarmFeeds ??= import('@/pages/charge/mqtt/AlarmMqtt').catch((e: unknown) => {
+    alarmFeeds = undefined;
+    throw e;
+  });
+  return alarmFeeds;
+}
 
 function open(route: string): void {
   Nav.push(route).catch((e: unknown) => console.error(e));
@@ -50,6 +56,8 @@ export class IndexLogic extends Logic {
 
   /** The session whose charging check was made; null while signed out. */
   private checkedToken: string | null = null;
+  /** Whether a driver has been signed in since the start or the last sign-out. */
+  private signedIn = false;
   private readonly subscriptions: Subscription[] = [];
 
   override onInit(): void {
@@ -88,9 +96,18 @@ export class IndexLogic extends Logic {
         void this._initChargeEvent(token);
       }),
       global.token.subscribe((token) => {
-        if (token !== null) return;
+        if (token !== null) {
+          this.signedIn = true;
+          return;
+        }
         this.checkedToken = null;
-        void alarmFeeds?.then(({ AlarmMqtt }) => AlarmMqtt.instance?.clear());
+        // A charge page may have built the feed without this tab's check: once
+        // a driver was signed in, the feeds' code is asked for to drop it.
+        if (!this.signedIn) return;
+        this.signedIn = false;
+        void loadAlarmFeeds()
+          .then(({ AlarmMqtt }) => AlarmMqtt.instance?.clear())
+          .catch(() => undefined);
       }),
     );
   }
