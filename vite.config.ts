@@ -1,4 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -64,6 +66,46 @@ const vantIconFontFile: Plugin = {
   },
 };
 
+// Text files of a build the simulation serves get brotli and gzip copies
+// beside them, which its static server (sim/src/http/static.ts) sends to a
+// client that accepts them. A copy that saves nothing is not written.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/;
+function precompress(): Plugin {
+  let outDir = '';
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      if (process.env.VITEST) return;
+      await Promise.all(
+        files(outDir)
+          .filter((f) => COMPRESSIBLE.test(f))
+          .map(async (f) => {
+            const raw = readFileSync(f);
+            if (raw.length < 1024) return;
+            const [b, g] = await Promise.all([
+              br(raw, {
+                params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+              }),
+              gz(raw, { level: 9 }),
+            ]);
+            if (b.length < raw.length) writeFileSync(`${f}.br`, b);
+            if (g.length < raw.length) writeFileSync(`${f}.gz`, g);
+          }),
+      );
+    },
+  };
+}
+
 // Each Vant part is imported from its own module: the package's index pulls
 // in every part whose module does work when loaded (tabs, swipe, picker...).
 function vantPerPart(): ComponentResolver {
@@ -114,6 +156,8 @@ export default defineConfig(({ command, mode }) => {
         dts: false,
         resolvers: [vantPerPart()],
       }),
+      // The release build goes into the phone apps, where nothing reads the copies.
+      ...(mode === 'release' ? [] : [precompress()]),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession } from './support/test';
 import { openSilentSession, p95, publish, sleep, THROTTLE, throttled } from './support/liveBench';
+import { writeBenchFigures, type BenchRow } from './support/benchFigures';
 
 // The live session's cost on a slow phone (CPU at a quarter of this machine):
 // how long an order message takes to reach the screen at three rates, and how
@@ -36,6 +37,7 @@ test('live session: message to screen and idle cost at 4x CPU throttle', async (
   const idleLive = await busyShare(cdp, 4000);
 
   const latency: string[] = [];
+  const rows: BenchRow[] = [];
   for (const { perSecond, count } of RATES) {
     const first = seq;
     const t0 = Date.now();
@@ -56,6 +58,13 @@ test('live session: message to screen and idle cost at 4x CPU throttle', async (
     }
     expect(times.length).toBeGreaterThan(0);
     latency.push(`${perSecond}/s ${p95(times).toFixed(1)} ms (${times.length} of ${count} seen)`);
+    rows.push({
+      name: `live message to screen at ${perSecond}/s, p95`,
+      value: +p95(times).toFixed(1),
+      unit: 'ms',
+      before: '10–22',
+      goal: '10–22',
+    });
   }
 
   // The report page after its dial has stood still: the wave is all that moves.
@@ -71,4 +80,21 @@ test('live session: message to screen and idle cost at 4x CPU throttle', async (
     `idle main-thread busy at ${THROTTLE}x CPU: live charge page ${(idleLive * 100).toFixed(1)} %, ` +
       `report page ${(idleReport * 100).toFixed(1)} %`,
   );
+  writeBenchFigures('live', `live session, ${THROTTLE}x CPU`, [
+    ...rows,
+    {
+      name: 'idle live charge page, main thread busy',
+      value: +(idleLive * 100).toFixed(1),
+      unit: '%',
+      before: '2–4',
+      goal: '2–4',
+    },
+    {
+      name: 'idle report page, main thread busy',
+      value: +(idleReport * 100).toFixed(1),
+      unit: '%',
+      before: '-',
+      goal: '-',
+    },
+  ]);
 });

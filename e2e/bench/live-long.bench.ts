@@ -8,6 +8,7 @@ import {
   takeLatencies,
   throttled,
 } from '../support/liveBench';
+import { writeBenchFigures } from '../support/benchFigures';
 
 // Two hours of a charge on the live charge page, sped up: the order messages
 // come at the pile's real rate (one every 3 s) made 60 times faster. Prints
@@ -74,4 +75,20 @@ test('long live session: heap growth and message to screen over two hours', asyn
     `  message to screen p95 ${times.length ? p95(times).toFixed(1) : '-'} ms ` +
       `(${times.length} of ${MESSAGES} seen, goal ${LATENCY_GOAL_MS} ms)`,
   );
+  writeBenchFigures('live-long', `long live session, ${HOURS} simulated hours, ${THROTTLE}x CPU`, [
+    {
+      name: 'JS heap growth after GC',
+      value: +growth.toFixed(2),
+      unit: 'MB',
+      before: 0.57,
+      goal: `< ${HEAP_GOAL_MB}`,
+    },
+    {
+      name: 'message to screen, p95',
+      value: times.length ? +p95(times).toFixed(1) : '-',
+      unit: times.length ? 'ms' : '',
+      before: '-',
+      goal: LATENCY_GOAL_MS,
+    },
+  ]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '../support/test';
-import { writeFigures, type BenchRow } from '../support/benchFigures';
+import { writeBenchFigures, type BenchRow } from '../support/benchFigures';
 import { resetSim, simControl } from '../support/sim';
 
 // The real map tab with 3000 stations of the driver's city, at 4x CPU
@@ -16,7 +16,6 @@ const DRAGS = [
 ];
 const MOVES = 30;
 const ZOOM_STEPS = 12;
-const OUT = '.tmp/bench/map-tab.json';
 
 interface Probe {
   moves: number[];
@@ -196,7 +195,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
     { name: 'zoom step, median', value: round(median(steps)), unit: 'ms', before: 70, goal: '≤ 50' },
   ];
   const title = `map tab, ${STATIONS} stations`;
-  writeFigures(OUT, title, rows);
+  writeBenchFigures('map-tab', title, rows);
   console.log(
     [
       `${title}, 4x CPU throttle (to the end of the painted frame; ${DRAGS.length} drags of ${MOVES} moves, ${ZOOM_STEPS} zoom steps)`,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '../support/test';
-import { writeFigures } from '../support/benchFigures';
+import { writeBenchFigures } from '../support/benchFigures';
 import { resetSim, simControl } from '../support/sim';
 
 // Prints, at 4x CPU throttle, the time to draw 3000 stations and the median
@@ -63,7 +63,7 @@ test('map: 3000 stations on one canvas and as DOM markers', async ({ page, reque
     ].join('\n'),
   );
   const ms = (n: number) => Number(n.toFixed(0));
-  writeFigures('.tmp/bench/map.json', `map test page, ${STATIONS} stations`, [
+  writeBenchFigures('map', `map test page, ${STATIONS} stations`, [
     { name: 'one canvas: draw', value: ms(canvas.draw), unit: 'ms' },
     { name: 'one canvas: zoom step, median', value: ms(canvas.step), unit: 'ms', goal: `≤ ${GOAL_MS}` },
     { name: 'DOM markers: draw', value: ms(dom.draw), unit: 'ms' },

@@ -1,5 +1,5 @@
 // Draws the pictures of the live charge page and the bill wait page, and the
-// 33 electricity frames, to PNG under public/: `npx tsx scripts/assets/charge-detail.ts`.
+// 33 electricity frames (WebP), under public/: `npx tsx scripts/assets/charge-detail.ts`.
 // A picture that is already there is left alone (delete it to draw it again).
 import { drawPictures } from './draw';
 
@@ -59,7 +59,6 @@ function electricityFrame(i: number): string {
 <path d="${CABLE}" fill="none" stroke="#e1f5fe" stroke-width="2" stroke-linecap="round"
   stroke-dasharray="10 ${len * 2}" stroke-dashoffset="${(10 - head).toFixed(2)}"/>
 <g id="spark">${sparks}</g>`,
-    1,
   );
 }
 
@@ -132,7 +131,9 @@ const pictures: Record<string, string> = {
   'assets/images/charge/icon_charge_check_test.png': testIcon,
   'assets/images/charge/icon_charging_order_upload.png': uploadOrder,
 };
-for (let i = 1; i <= 33; i++) pictures[`assets/images/electricity/${i}.png`] = electricityFrame(i);
+// Shown at 220 x 131: drawn at twice that, as WebP.
+const frames: Record<string, string> = {};
+for (let i = 1; i <= 33; i++) frames[`assets/images/electricity/${i}.webp`] = electricityFrame(i);
 
 /** Moves the spark group of a frame to the head of its pulse (needs the browser's path length). */
 function placeSparks(): void {
@@ -145,8 +146,10 @@ function placeSparks(): void {
   spark.setAttribute('transform', `translate(${p.x} ${p.y})`);
 }
 
-await drawPictures(pictures, {
+await drawPictures(pictures, { viewport: { width: 800, height: 500 }, keepExisting: () => true });
+await drawPictures(frames, {
   viewport: { width: 800, height: 500 },
   keepExisting: () => true,
   prepare: (page) => page.evaluate(placeSparks),
+  webp: 0.9,
 });

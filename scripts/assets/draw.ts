@@ -19,9 +19,32 @@ export interface DrawOptions {
   keepExisting?: (asset: string) => boolean;
   /** Runs in the page after the SVG is laid out, before the shot. */
   prepare?: (page: Page) => Promise<void>;
+  /** WebP at this quality (0 to 1) instead of PNG: the web view decodes it faster and it is smaller. */
+  webp?: number;
 }
 
-/** Renders each SVG text to PNG bytes, in order. */
+/** The browser's own WebP encoder, over the PNG shot. */
+function pngToWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  return page
+    .evaluate(
+      async ([b64, q]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d')!.drawImage(img, 0, 0);
+        const url = canvas.toDataURL('image/webp', q);
+        if (!url.startsWith('data:image/webp')) throw new Error('no WebP encoder in this browser');
+        return url.slice(url.indexOf(',') + 1);
+      },
+      [png.toString('base64'), quality] as const,
+    )
+    .then((b64) => Buffer.from(b64, 'base64'));
+}
+
+/** Renders each SVG text to PNG (or WebP) bytes, in order. */
 export async function renderSvgs(svgs: string[], opts: DrawOptions): Promise<Buffer[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
@@ -35,7 +58,8 @@ export async function renderSvgs(svgs: string[], opts: DrawOptions): Promise<Buf
     for (const svg of svgs) {
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
       await opts.prepare?.(page);
-      out.push(await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' }));
+      const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
+      out.push(opts.webp === undefined ? png : await pngToWebp(page, png, opts.webp));
     }
     return out;
   } finally {

@@ -1,8 +1,9 @@
 // Our own artwork of the tab bar, the home tab, the sign-in pages and the
-// banner animations, rendered at three times the shown size:
+// banner animations, rendered at three times the shown size (the banner
+// animations and the scan picture at the sizes they say):
 // `npx tsx scripts/assets/shell.ts`.
 import { PNG } from 'pngjs';
-import { drawPictures, renderSvgs, writeAsset } from './draw';
+import { drawPictures, renderSvgs, svgAt, writeAsset } from './draw';
 import { encodeGif } from './gif';
 
 const X = 3;
@@ -72,17 +73,15 @@ const home: Record<string, string> = {
     '#0b348d',
     `<rect x="10" y="14" width="24" height="18" rx="3" fill="#fff"/><path d="M12 14 L27 9.5 Q29 9 29.5 11 L30.3 14" fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round"/><rect x="25" y="20" width="9" height="6" rx="2" fill="#54ddff"/><circle cx="28" cy="23" r="1.3" fill="#0b348d"/>`,
   ),
-  // Scan to charge: a glowing disc with a scan frame around a bolt.
-  'assets/images/index/icon_index_scan.png': svg(
-    180,
-    180,
-    `<defs><radialGradient id="g" cx="50%" cy="45%" r="55%"><stop offset="0" stop-color="#60b6f6"/><stop offset="0.7" stop-color="#007dff"/><stop offset="1" stop-color="#0b348d"/></radialGradient></defs>
+};
+
+// Scan to charge: a glowing disc with a scan frame around a bolt. The home
+// tab's largest picture, shown at 180 px: WebP at twice and three times that.
+const SCAN = `<defs><radialGradient id="g" cx="50%" cy="45%" r="55%"><stop offset="0" stop-color="#60b6f6"/><stop offset="0.7" stop-color="#007dff"/><stop offset="1" stop-color="#0b348d"/></radialGradient></defs>
 <circle cx="90" cy="90" r="86" fill="#54ddff" fill-opacity="0.12"/><circle cx="90" cy="90" r="74" fill="#54ddff" fill-opacity="0.18"/>
 <circle cx="90" cy="90" r="62" fill="url(#g)"/>
 <path d="M62 76 V64 Q62 62 64 62 H76 M104 62 H116 Q118 62 118 64 V76 M118 104 V116 Q118 118 116 118 H104 M76 118 H64 Q62 118 62 116 V104" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
-<path d="M95 66 L77 94 H89 L85 114 L103 86 H91 Z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>`,
-  ),
-};
+<path d="M95 66 L77 94 H89 L85 114 L103 86 H91 Z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>`;
 
 const signIn: Record<string, string> = {
   // A white disc with the bolt: the app's mark over the navy band.
@@ -105,7 +104,8 @@ const signIn: Record<string, string> = {
   ),
 };
 
-// Banner animations, 70 high: a flame badge that pulses, and a spark that turns.
+// Banner animations, shown 70 high: a flame badge that pulses, and a spark
+// that turns; drawn at twice that for the phone's screen.
 const FRAMES = 12;
 const GIF_W = 70;
 const GIF_H = 70;
@@ -132,7 +132,7 @@ function sparkFrame(t: number): string {
 
 async function gif(asset: string, frame: (t: number) => string, delayMs: number): Promise<void> {
   const svgs = Array.from({ length: FRAMES }, (_, i) => frame(i / FRAMES));
-  const pngs = await renderSvgs(svgs, { viewport: { width: GIF_W, height: GIF_H } });
+  const pngs = await renderSvgs(svgs, { viewport: { width: GIF_W, height: GIF_H }, deviceScaleFactor: 2 });
   const frames = pngs.map((bytes) => {
     const png = PNG.sync.read(bytes);
     return { width: png.width, height: png.height, rgba: png.data };
@@ -141,5 +141,12 @@ async function gif(asset: string, frame: (t: number) => string, delayMs: number)
 }
 
 await drawPictures({ ...tabbar, ...home, ...signIn }, { viewport: { width: 540, height: 540 } });
+await drawPictures(
+  {
+    'assets/images/index/icon_index_scan@2x.webp': svgAt(180, 180, SCAN, 2),
+    'assets/images/index/icon_index_scan@3x.webp': svgAt(180, 180, SCAN, 3),
+  },
+  { viewport: { width: 540, height: 540 }, webp: 0.9 },
+);
 await gif('assets/gifs/banner_hot.gif', hotFrame, 80);
 await gif('assets/gifs/banner_spark.gif', sparkFrame, 80);

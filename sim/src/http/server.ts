@@ -174,7 +174,7 @@ export function createHttpServer(opts: HttpOptions): Server {
     if (path === '/app' || path.startsWith('/app/')) {
       const page = webPage(path);
       if (page) return send(res, 200, 'text/html; charset=utf-8', page);
-    } else if (opts.appDir && serveStatic(opts.appDir, path, res)) {
+    } else if (opts.appDir && serveStatic(opts.appDir, path, req, res)) {
       return;
     }
     send(res, 404, 'text/plain; charset=utf-8', 'not found');

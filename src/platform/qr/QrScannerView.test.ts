@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
 const h = vi.hoisted(() => ({ decode: vi.fn<() => string | null>() }));
-vi.mock('./decode', () => ({ decodeImageData: h.decode }));
+vi.mock('./decode', () => ({ loadQrDecoder: () => Promise.resolve(h.decode) }));
 
 import QrScannerView from './QrScannerView.vue';
 import { ScanController } from './ScanController';

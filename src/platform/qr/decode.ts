@@ -1,9 +1,22 @@
-import jsQR from 'jsqr';
+/** Reads the text of the first QR code in the pixels, or null when there is none. */
+export type QrDecoder = (image: ImageData) => string | null;
 
-/** The text of the first QR code in the pixels, or null when there is none. */
-export function decodeImageData(image: ImageData): string | null {
-  const found = jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' });
-  return found ? found.data : null;
+// The decoder is fetched with the camera or the picked photo, not with the
+// scan page's first screen.
+let decoder: Promise<QrDecoder> | undefined;
+
+/** The decoder, fetched on first use; a failed fetch is tried again next time. */
+export function loadQrDecoder(): Promise<QrDecoder> {
+  decoder ??= import('jsqr').then(
+    ({ default: jsQR }) =>
+      (image: ImageData) =>
+        jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' })?.data ?? null,
+    (e: unknown) => {
+      decoder = undefined;
+      throw e;
+    },
+  );
+  return decoder;
 }
 
 // Large photos are scaled down first: the decoder's time grows with the pixels.
@@ -20,6 +33,12 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 
 /** Reads a QR code from a picture; null when the picture holds none or cannot be read. */
 export async function decodePicture(file: Blob): Promise<string | null> {
+  let decode: QrDecoder;
+  try {
+    decode = await loadQrDecoder();
+  } catch {
+    return null;
+  }
   const url = URL.createObjectURL(file);
   try {
     const img = await loadImage(url);
@@ -32,7 +51,7 @@ export async function decodePicture(file: Blob): Promise<string | null> {
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) return null;
     ctx.drawImage(img, 0, 0, w, h);
-    return decodeImageData(ctx.getImageData(0, 0, w, h));
+    return decode(ctx.getImageData(0, 0, w, h));
   } catch {
     return null;
   } finally {

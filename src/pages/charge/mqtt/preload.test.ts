@@ -5,7 +5,7 @@ import { flush } from './testSupport';
 const preload = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/mqtt/preload', () => ({ preloadMqtt: preload }));
 
-const { preloadMqttWhenSignedIn } = await import('./preload');
+const { preloadMqttWhenSignedIn, PRELOAD_DELAY_MS } = await import('./preload');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,18 +17,20 @@ describe('preloadMqttWhenSignedIn', () => {
   it('loads the library once the app is idle and a driver has signed in, not before', async () => {
     const user = new BehaviorSubject<object | null>(null);
     preloadMqttWhenSignedIn(user);
-    vi.runOnlyPendingTimers();
-    await flush();
+    await vi.runAllTimersAsync();
     expect(preload).not.toHaveBeenCalled();
     user.next({ customerId: 'c-1' });
     await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
   });
 
-  it('waits for the idle time when the driver is signed in from the start', async () => {
+  it('waits a few seconds past the first idle time when the driver is signed in from the start', async () => {
     preloadMqttWhenSignedIn(new BehaviorSubject<object | null>({ customerId: 'c-1' }));
     await flush();
-    expect(preload).not.toHaveBeenCalled();
+    // The first idle moment is the first screen's: nothing is fetched with it.
     vi.runOnlyPendingTimers();
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 100);
+    expect(preload).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
     await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
   });
 });

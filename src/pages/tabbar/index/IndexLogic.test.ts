@@ -171,13 +171,38 @@ describe('IndexLogic charging check', () => {
     await flushPromises();
     expect(feeds.clear).toHaveBeenCalledTimes(1);
 
-    // The next driver has no session: a feed for the empty number, nothing of the first.
+    // The next driver has no session: no feed, nothing of the first.
     replies[CHARGING] = replyWith(null);
     token.add('tb');
     user.add(driver('2'));
     await flushPromises();
     expect(posts(CHARGING)).toBe(2);
-    expect(feeds.build.mock.calls).toEqual([['A1'], ['']]);
+    expect(feeds.build.mock.calls).toEqual([['A1']]);
+  });
+
+  it('drops the feed a charge page built when the session ends, though the check found no session', async () => {
+    // A fresh start: the home tab has not loaded the feeds' code for a check of its own.
+    logic.onClose();
+    vi.resetModules();
+    const fresh = await import('@/common/global/Global');
+    vi.spyOn(fresh.Global, 'to', 'get').mockReturnValue({
+      token,
+      user,
+      location: position,
+    } as unknown as Global);
+    logic = new (await import('./IndexLogic')).IndexLogic();
+    logic.onInit();
+    replies[CHARGING] = replyWith(null);
+    token.add('ta');
+    user.add(driver('1'));
+    await flushPromises();
+    expect(feeds.build).not.toHaveBeenCalled();
+    // The driver starts a charge: the live page builds the feed.
+    feeds.instance = { orderSn: 'C3', clear: feeds.clear };
+    token.add(null);
+    user.add(null);
+    await flushPromises();
+    expect(feeds.clear).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the feed a page follows when the check names no session', async () => {

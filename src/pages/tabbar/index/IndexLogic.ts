@@ -18,10 +18,16 @@ export const NEAR_UNKNOWN = '未知站点';
 export const NEAR_NO_PERMISSION = '未开启定位服务';
 const NO_PERMISSION_ALERT = '未开启定位服务，无法为您提供位置信息，请前往设置打开定位服务，再重启APP';
 
-// The live session's code (and its MQTT client) is fetched with the first
-// check, not with the first screen.
+// The live session's code (and its MQTT client) is fetched when the check
+// finds a session, not with the first screen.
 let alarmFeeds: Promise<typeof import('@/pages/charge/mqtt/AlarmMqtt')> | undefined;
-const loadAlarmFeeds = () => (alarmFeeds ??= import('@/pages/charge/mqtt/AlarmMqtt'));
+function loadAlarmFeeds() {
+  alarmFeeds ??= import('@/pages/charge/mqtt/AlarmMqtt').catch((e: unknown) => {
+    alarmFeeds = undefined;
+    throw e;
+  });
+  return alarmFeeds;
+}
 
 function open(route: string): void {
   Nav.push(route).catch((e: unknown) => logError(e));
@@ -51,6 +57,8 @@ export class IndexLogic extends Logic {
 
   /** The session whose charging check was made; null while signed out. */
   private checkedToken: string | null = null;
+  /** Whether a driver has been signed in since the start or the last sign-out. */
+  private signedIn = false;
   private readonly subscriptions: Subscription[] = [];
 
   override onInit(): void {
@@ -89,9 +97,18 @@ export class IndexLogic extends Logic {
         void this._initChargeEvent(token);
       }),
       global.token.subscribe((token) => {
-        if (token !== null) return;
+        if (token !== null) {
+          this.signedIn = true;
+          return;
+        }
         this.checkedToken = null;
-        void alarmFeeds?.then(({ AlarmMqtt }) => AlarmMqtt.instance?.clear());
+        // A charge page may have built the feed without this tab's check: once
+        // a driver was signed in, the feeds' code is asked for to drop it.
+        if (!this.signedIn) return;
+        this.signedIn = false;
+        void loadAlarmFeeds()
+          .then(({ AlarmMqtt }) => AlarmMqtt.instance?.clear())
+          .catch(() => undefined);
       }),
     );
   }
@@ -100,16 +117,15 @@ export class IndexLogic extends Logic {
     let order, feeds;
     try {
       order = await Net.post(NetActionCharge.charging(), { error: false });
+      // No session in progress: nothing to follow, and a feed that a page follows stays.
+      if (!order?.orderSn) return;
       feeds = await loadAlarmFeeds();
     } catch {
       return; // silent: no feed
     }
     // A reply for a session that ended meanwhile builds nothing.
     if (Global.to.token.value !== token) return;
-    const orderSn = order?.orderSn ?? '';
-    // No session in progress: a feed that a page follows stays (the connection is open already).
-    if (orderSn === '' && feeds.AlarmMqtt.instance) return;
-    feeds.AlarmMqtt.build(orderSn);
+    feeds.AlarmMqtt.build(order.orderSn);
   }
 
   private async _location(): Promise<void> {

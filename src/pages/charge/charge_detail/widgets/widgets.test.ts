@@ -16,12 +16,12 @@ afterEach(() => {
 const frameOf = (w: ReturnType<typeof mount>) => Number(w.find('.electricity').attributes('data-frame'));
 
 describe('ElectricityAnimation', () => {
-  it('keeps all 33 frames loaded and cycles the shown one 1 to 32 every 4 s', async () => {
+  it('asks at first for the shown frame and the next only, and cycles the shown one 1 to 32 every 4 s', async () => {
+    const asked = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const urls = () => asked.mock.calls.map(([u]) => String(u).replace(/^.*assets\//, 'assets/'));
     const w = mount(ElectricityAnimation);
-    const preload = w.findAll('.electricity__preload').map((i) => i.attributes('src'));
-    expect(preload).toHaveLength(33);
-    expect(preload[0]).toBe('assets/images/electricity/1.png');
-    expect(preload[32]).toBe('assets/images/electricity/33.png');
+    await w.vm.$nextTick();
+    expect(urls().sort()).toEqual(['assets/images/electricity/1.webp', 'assets/images/electricity/2.webp']);
     expect(w.find('.electricity').attributes('style')).toContain('height: 131px');
 
     const seen = new Set<number>();
@@ -33,13 +33,14 @@ describe('ElectricityAnimation', () => {
     expect(Math.min(...seen)).toBe(1);
     expect(Math.max(...seen)).toBe(32);
     expect(seen.size).toBe(32);
+    expect(new Set(urls()).size).toBe(33);
     // About a second into the next cycle: back near the start.
     vi.advanceTimersByTime(1000);
     await w.vm.$nextTick();
     expect(frameOf(w)).toBeGreaterThanOrEqual(8);
     expect(frameOf(w)).toBeLessThanOrEqual(10);
     expect(w.find('.electricity__frame').attributes('src')).toBe(
-      `assets/images/electricity/${frameOf(w)}.png`,
+      `assets/images/electricity/${frameOf(w)}.webp`,
     );
     w.unmount();
   });
