@@ -61,10 +61,12 @@ async function openLive(route = `/charge/detail?orderSn=${SN}`) {
 }
 
 describe('ChargeDetailLogic messages', () => {
-  it('covers the page with its loading box, takes over the feed and asks for the header', async () => {
+  it('says it is loading in a line, not a box, takes over the feed and asks for the header', async () => {
     progress = { stationName: 'S', gunSn: 'G', isRoadGate: 1, inputVehiclePlateNumber: '京A12345' };
     const { logic, entry } = await openLive();
-    expect(s.shape()).toEqual(['/', '/charge/detail', 'ZUVOLoadingBox']);
+    // Nothing covers the page: its back arrow leaves at any moment.
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
+    expect(logic.notice).toBe('加载中...');
     expect(s.OrderMqtt.instance?.page).toBe(entry);
     expect(post.mock.calls[0][0]).toMatchObject({
       path: '/zuvo-kiv-app/charge/progress',
@@ -98,9 +100,10 @@ describe('ChargeDetailLogic messages', () => {
     expect(s.shape()).toEqual(['/', '/charge/detail', 'ChargeStartLoading']);
     send(START);
     expect(s.shape()).toEqual(['/', '/charge/detail', 'ChargeStartLoading']);
-    send(DOING, { chargeSOC: 40, orderSn: 'FROM-MSG' });
+    send(DOING, { chargeSOC: 40 });
     expect(s.shape()).toEqual(['/', '/charge/detail']);
-    expect(logic.detail?.orderSn).toBe('FROM-MSG');
+    expect(logic.detail?.chargeSOC).toBe(40);
+    expect(logic.notice).toBe('');
   });
 
   it('doing first: readings appear, no starting dialog ever opens, other states keep the readings', async () => {

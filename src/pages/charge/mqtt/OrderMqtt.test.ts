@@ -85,7 +85,12 @@ async function liveFeed({ confirm = true } = {}) {
   const feed = OrderMqtt.build(SN)!;
   feed.setMessageListener(undefined, Nav.topPage);
   transport.last.accept();
-  if (confirm) transport.last.suback(TOPIC);
+  if (confirm) {
+    transport.last.suback(TOPIC);
+    // The confirmation asks the server for the order's state; the tests count what follows.
+    await flush();
+    post.mockClear();
+  }
   return feed;
 }
 
@@ -180,14 +185,14 @@ describe('time-outs', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it('replaces the network time-out by the message time-out on confirmation; "start" keeps it running', async () => {
+  it('runs the message time-out from the build, confirmed or not; "start" keeps it running', async () => {
     await liveFeed({ confirm: false });
     vi.advanceTimersByTime(9_000);
     transport.last.suback(TOPIC);
     vi.advanceTimersByTime(1_000);
     expect(alert).not.toHaveBeenCalled();
     send({ orderSn: SN, chargeStatus: 1 });
-    vi.advanceTimersByTime(138_999);
+    vi.advanceTimersByTime(129_999);
     expect(alert).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(alert).toHaveBeenCalledWith('获取数据超时，请稍后重试', {
@@ -198,10 +203,11 @@ describe('time-outs', () => {
     expect(OrderMqtt.instance).toBeUndefined();
   });
 
-  it('stops the message time-out with the first message beyond "start" and arms it afresh after a reconnection', async () => {
+  it('gives each message beyond "start" a full period, and keeps counting through a reconnection', async () => {
     const feed = await liveFeed();
+    vi.advanceTimersByTime(100_000);
     send(doing);
-    vi.advanceTimersByTime(200_000);
+    vi.advanceTimersByTime(100_000);
     expect(alert).not.toHaveBeenCalled();
 
     transport.last.drop();
@@ -209,10 +215,11 @@ describe('time-outs', () => {
     transport.last.accept();
     expect(transport.last.sent).toEqual([`sub ${TOPIC}`]);
     transport.last.suback(TOPIC);
-    vi.advanceTimersByTime(139_999);
+    // The resubscription does not start the period again: the page never freezes silently.
+    vi.advanceTimersByTime(36_999);
     expect(alert).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('获取数据超时，请稍后重试', expect.anything());
     expect(feed.msg?.chargeSOC).toBe(56);
   });
 
@@ -241,8 +248,9 @@ describe('messages', () => {
     feed.setMessageListener(() => {
       throw new Error('page gone');
     });
+    vi.advanceTimersByTime(100_000);
     send(doing);
-    vi.advanceTimersByTime(150_000);
+    vi.advanceTimersByTime(100_000);
     expect(alert).not.toHaveBeenCalled();
     send({ orderSn: SN, chargeStatus: 5 });
     expect(session.raiseOrderRefresh).toHaveBeenCalledTimes(1);
@@ -254,9 +262,13 @@ describe('messages', () => {
     ['fail', { chargeStatus: 2 }, false, true],
     ['error', { chargeStatus: 4 }, true, true],
     ['end', { chargeStatus: 5 }, true, true],
-    ['no status', {}, true, true],
-    ['a fraction', { chargeStatus: 3.5 }, true, true],
-    ['null payload', null, true, true],
+    // Unreadable: dropped, the session goes on as it was.
+    ['no status', {}, false, false],
+    ['a null status', { chargeStatus: null }, false, false],
+    ['an unknown status', { chargeStatus: 7 }, false, false],
+    ['status 0', { chargeStatus: 0 }, false, false],
+    ['another order', { orderSn: 'someone-else', chargeStatus: 5 }, false, false],
+    ['null payload', null, false, false],
     ['start', { chargeStatus: 1 }, false, false],
     ['doing', { chargeStatus: 3 }, false, false],
   ])('%s: refresh %s, job %s', async (_name, body, refresh, job) => {
@@ -267,7 +279,7 @@ describe('messages', () => {
     expect(post).toHaveBeenCalledTimes(job ? 1 : 0);
   });
 
-  it.each(['not json', '[1,2]', '"text"', '42'])('drops the payload %j', async (text) => {
+  it.each(['not json', '[1,2]', '"text"', '42', '{}', 'null'])('drops the payload %j', async (text) => {
     const feed = await liveFeed();
     send(text);
     expect(feed.msg).toBeUndefined();
@@ -280,7 +292,7 @@ describe('end-of-session job', () => {
     await openPages('/', '/charge/detail?orderSn=' + SN);
     const feed = await liveFeed();
     Nav.openDialog(Blank);
-    for (let i = 0; i < 3; i++) send({ orderSn: 'someone-else', chargeStatus: 5 });
+    for (let i = 0; i < 3; i++) send({ chargeStatus: 5 });
     await flush();
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][0].path).toBe('/zuvo-kiv-app/charge/order/detail');
@@ -374,9 +386,9 @@ describe('a cleared feed', () => {
     send({ orderSn: SN, chargeStatus: 5 });
     expect(OrderMqtt.instance).toBe(current);
     expect(old.isTipQueued).toBe(false);
-    // The current feed's network time-out still stands, and nothing else was armed.
+    // The current feed's time-outs, armed at its build, still stand.
     expect(timeouts.MqttNetTimeout.instance.armed).toBe(true);
-    expect(timeouts.MqttMessageTimeout.instance.armed).toBe(false);
+    expect(timeouts.MqttMessageTimeout.instance.armed).toBe(true);
     send({ chargeStatus: 3 }, 'order/202612210930002/status');
     expect(listener).toHaveBeenCalledTimes(1);
   });

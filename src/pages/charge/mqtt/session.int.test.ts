@@ -168,8 +168,9 @@ describe('a live session over the broker', () => {
     await sleep(400);
     expect(OrderMqtt.instance).toBe(current);
     expect(stale.isTipQueued).toBe(false);
+    // Both of the current feed's, armed at its build.
     expect(MqttNetTimeout.instance.armed).toBe(true);
-    expect(MqttMessageTimeout.instance.armed).toBe(false);
+    expect(MqttMessageTimeout.instance.armed).toBe(true);
     await sim('mqtt/publish', {
       topic: 'order/stale-check/status',
       payload: '{"orderSn":"stale-check","chargeStatus":3}',
@@ -190,7 +191,8 @@ describe('a live session over the broker', () => {
     again.setMessageListener((d) => socs.push(d.chargeSOC));
     await waitFor('messages on the rebuilt feed', () => socs.length >= 3);
     expect(Mqtt.build().subscribeTopics.map((e) => e.topic)).toContain(`order/${sn}/status`);
-    expect(MqttMessageTimeout.instance.armed).toBe(false);
+    // Every message gives the session another period.
+    expect(MqttMessageTimeout.instance.armed).toBe(true);
     await sim('session/end', { orderSn: sn });
     await waitFor('the end', () => OrderMqtt.instance === undefined);
   });

@@ -16,6 +16,11 @@ export const mqttSession = {
     Global.to.user.subscribe((user) => listener(user));
   },
 
+  /** Reads the account record again: the broker refused the login it gave. */
+  refreshLogin(): void {
+    Global.to.updateUser().catch(() => undefined);
+  },
+
   /** Tells the order lists that a session ended. */
   raiseOrderRefresh(): void {
     Global.to.orderRefresh.add();

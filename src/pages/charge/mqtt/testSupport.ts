@@ -13,6 +13,7 @@ export function fakeSession() {
   let listeners: ((l: MqttLogin | null) => void)[] = [];
   return {
     raiseOrderRefresh: vi.fn(),
+    refreshLogin: vi.fn(),
     currentLogin: () => login,
     watchUser(listener: (l: MqttLogin | null) => void) {
       listeners.push(listener);
