@@ -146,8 +146,6 @@ export class ChargeDetailLogic extends Logic {
         this.isEnding = true;
         break;
       default:
-        if (state.kind === 'ended') this.isEnding = true;
-        if (state.progress) this.setProgress(state.progress);
         break;
     }
   };

@@ -18,7 +18,7 @@ const feed = {
   // The server's header, as the feed asks for it when the page opens.
   async reconcile() {
     try {
-      feed.stateListener?.({ kind: 'running', progress: await netFake.post() });
+      feed.stateListener?.({ kind: 'running', progress: await netFake.post({} as never) });
     } catch {
       // no header
     }
