@@ -19,7 +19,7 @@ import { VehiclePlateNumberFromatter } from '@/pages/charge/charge_start/Vehicle
 import { LiveStaleness } from './LiveStaleness';
 
 export const LOADING_TEXT = '加载中...';
-export const STALE_TEXT = '连接中断，以上数据不是最新的';
+export const STALE_TEXT = '数据已暂停更新，以上不是最新数据';
 
 /**
  * The live charge page's controller: follows the order feed's messages,
@@ -47,8 +47,9 @@ export class ChargeDetailLogic extends Logic {
   /** The plain line under the readings; empty when there is nothing to say. */
   get notice(): string {
     if (this.refusal) return this.refusal;
-    if (this.isStale) return STALE_TEXT;
-    return this.isShowLoading ? LOADING_TEXT : '';
+    // Until the first message there are no figures to call old.
+    if (this.isShowLoading) return LOADING_TEXT;
+    return this.isStale ? STALE_TEXT : '';
   }
 
   override onReady(): void {
