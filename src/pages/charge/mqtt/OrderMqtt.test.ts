@@ -178,6 +178,17 @@ describe('time-outs', () => {
     expect(alert).toHaveBeenCalledWith('网络连接不可用，请稍后重试', expect.anything());
   });
 
+  it('tells a refused login as itself when the network time-out fires, not as a network fault', async () => {
+    await flush();
+    OrderMqtt.build(SN);
+    transport.last.fail('Connection refused: Bad username or password', true);
+    vi.advanceTimersByTime(3_000);
+    transport.last.fail('Connection refused: Bad username or password', true);
+    vi.advanceTimersByTime(7_000);
+    expect(alert).toHaveBeenCalledWith(timeouts.LOGIN_REFUSED_TEXT, expect.anything());
+    expect(session.refreshLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('fires the network time-out when the broker refuses the topic', async () => {
     await liveFeed({ confirm: false });
     transport.last.suback(TOPIC, 0x80);
@@ -461,5 +472,110 @@ describe('the page that holds the feed', () => {
     send(doing);
     expect(listener).not.toHaveBeenCalled();
     expect(feed.msg?.chargeSOC).toBe(56);
+  });
+});
+
+describe('asking the server for the order', () => {
+  const paths = () => post.mock.calls.map(([a]) => (a as NetAction<unknown>).path);
+  const PROGRESS = '/zuvo-kiv-app/charge/progress';
+  const DETAIL = '/zuvo-kiv-app/charge/order/detail';
+
+  it('on each confirmation asks for the progress, then the detail; an order closed meanwhile ends', async () => {
+    await openPages('/', `/charge/detail?orderSn=${SN}`);
+    const feed = await liveFeed({ confirm: false });
+    reply({ status: 5 });
+    transport.last.suback(TOPIC);
+    await flush();
+    expect(paths().slice(0, 2)).toEqual([PROGRESS, DETAIL]);
+    expect(feed.isTipQueued).toBe(true);
+    expect(session.raiseOrderRefresh).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(toast).toHaveBeenCalledWith('结束充电');
+    await vi.advanceTimersByTimeAsync(1_500);
+    await flush();
+    expect(Nav.topPage?.route).toBe(`/order/detail?orderSn=${SN}`);
+  });
+
+  it('asks again after a reconnection, and a running order goes on as it was', async () => {
+    await openPages('/', `/charge/detail?orderSn=${SN}`);
+    const feed = await liveFeed();
+    const states: string[] = [];
+    feed.stateListener = (s) => states.push(s.kind);
+    reply({ status: 1 });
+    transport.last.drop();
+    vi.advanceTimersByTime(3_000);
+    transport.last.accept();
+    transport.last.suback(TOPIC);
+    await flush();
+    expect(paths()).toEqual([PROGRESS, DETAIL]);
+    expect(states).toEqual(['running']);
+    expect(feed.isTipQueued).toBe(false);
+    expect(OrderMqtt.instance).toBe(feed);
+  });
+
+  it('shares one question between callers, and a status it cannot read decides nothing', async () => {
+    const feed = await liveFeed();
+    const [a, b] = [feed.reconcile(), feed.reconcile()];
+    expect(await a).toEqual(await b);
+    expect((await a).kind).toBe('unknown');
+    expect(paths()).toEqual([PROGRESS, DETAIL]);
+    expect(feed.isTipQueued).toBe(false);
+  });
+
+  it('drops the feed of an order the server refuses, and a lost request drops nothing', async () => {
+    const { NetError, NETWORK_TEXT } = await import('@/net/index/NetError');
+    const feed = await liveFeed();
+    post.mockRejectedValueOnce(new NetError(NETWORK_TEXT));
+    expect((await feed.reconcile()).kind).toBe('unknown');
+    expect(OrderMqtt.instance).toBe(feed);
+    post.mockRejectedValueOnce(new NetError('订单不存在'));
+    expect(await feed.reconcile()).toEqual({ kind: 'refused', text: '订单不存在' });
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(transport.last.sent).toEqual([`sub ${TOPIC}`, `unsub ${TOPIC}`]);
+    send(doing);
+    expect(feed.msg).toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the live page stays', '/charge/detail', ['/', '/charge/detail']],
+    [
+      'the bill wait goes back to the live page',
+      '/charge/upload_bill',
+      ['/', `/charge/detail?orderSn=${SN}`],
+    ],
+  ])('an end the server does not confirm: %s', async (_name, holder, stack) => {
+    await openPages('/', holder);
+    const feed = await liveFeed();
+    reply({ status: 1 });
+    send({ orderSn: SN, chargeStatus: 5 });
+    await flush();
+    expect(Nav.entries.map((e) => e.route)).toEqual(stack);
+    expect(toast).not.toHaveBeenCalled();
+    expect(feed.isTipQueued).toBe(false);
+    if (holder === '/charge/detail') {
+      // Still followed: a later end that the server confirms ends it.
+      reply({ status: 5 });
+      send({ orderSn: SN, chargeStatus: 5 });
+      await flush();
+      expect(toast).toHaveBeenCalledWith('结束充电');
+    } else {
+      expect(feed.isCleared).toBe(true);
+    }
+  });
+});
+
+describe('the end of the driver', () => {
+  it("clears the feeds and closes the session's pages when the driver signs out", async () => {
+    await openPages('/', '/wallet/recharge', `/charge/detail?orderSn=${SN}`, `/charge/alarm?orderSn=${SN}`);
+    const feed = await liveFeed();
+    session.setUser(null);
+    await flush();
+    expect(feed.isCleared).toBe(true);
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/', '/wallet/recharge']);
+    // No time-out of the session is left to fire over the next driver's pages.
+    vi.advanceTimersByTime(500_000);
+    expect(alert).not.toHaveBeenCalled();
   });
 });
