@@ -141,6 +141,26 @@ describe('a live session over the broker', () => {
     await waitFor('the end', () => OrderMqtt.instance === undefined);
   });
 
+  it('finds an end published while the broker was down once it is back, and ends the session', async () => {
+    const sn = await startCharge();
+    void Nav.push(`/charge/detail?orderSn=${sn}`);
+    const feed = OrderMqtt.build(sn)!;
+    feed.setMessageListener(() => {}, Nav.topPage);
+    await waitFor('the first message', () => feed.msg !== undefined);
+    await sim('mqtt/hold', { down: true });
+    await waitFor('the loss', () => Mqtt.build().connectionState !== 'connected', 5000);
+    // The pile's closing message goes out to nobody: the broker keeps nothing for a clean session.
+    await sim('session/end', { orderSn: sn });
+    await sleep(200);
+    await sim('mqtt/hold', { down: false });
+    const back = Date.now();
+    await waitFor('the order detail page', () => Nav.top?.route === `/order/detail?orderSn=${sn}`, 8000);
+    expect(Date.now() - back).toBeLessThan(5000);
+    expect(feed.msg?.chargeStatus).not.toBe(MqttChargeStatus.end);
+    expect(lines).toContain('mqtt: order state from the server: ended');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('keeps a subscription whose confirmation was pending when the connection dropped', async () => {
     await sim('mqtt/suback', { mode: 'withhold', topicPrefix: 'order/pending-' });
     const mqtt = Mqtt.build();
