@@ -513,6 +513,28 @@ describe('asking the server for the order', () => {
     expect(OrderMqtt.instance).toBe(feed);
   });
 
+  it('asks again when the app comes back to the foreground', async () => {
+    // A number of its own: feeds of earlier tests hear the document too.
+    const sn = '202612210930077';
+    await flush();
+    OrderMqtt.build(sn);
+    transport.last.accept();
+    const asked = () =>
+      post.mock.calls
+        .filter(([a]) => (a as NetAction<{ orderSn: string }>).data.orderSn === sn)
+        .map(([a]) => (a as NetAction<unknown>).path);
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    await flush();
+    expect(asked()).toEqual([]);
+    setVisibility('visible');
+    await flush();
+    expect(asked()).toEqual([PROGRESS, DETAIL]);
+  });
+
   it('shares one question between callers, and a status it cannot read decides nothing', async () => {
     const feed = await liveFeed();
     const [a, b] = [feed.reconcile(), feed.reconcile()];
