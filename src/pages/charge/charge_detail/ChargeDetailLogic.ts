@@ -87,7 +87,7 @@ export class ChargeDetailLogic extends Logic {
     // from the last one instead of waiting for the next.
     if (feed.msg) this.onMessage(feed.msg);
     // The order may have ended, or not be this driver's, before the page opened.
-    void feed.reconcile();
+    void feed.reconcile({ tell: true });
   }
 
   /** Closes this page's dialogs, the starting box among them, and no other page's. */

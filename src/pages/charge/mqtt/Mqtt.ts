@@ -212,6 +212,8 @@ export class Mqtt {
   private constructor() {
     this._connect();
     mqttSession.watchUser((login) => this.onUser(login));
+    // A 401 may come before the account record did: the token decides then.
+    mqttSession.watchSignOut(() => this.endDriverSession());
   }
 
   get connectionState(): MqttConnectionState {

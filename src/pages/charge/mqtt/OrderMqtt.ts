@@ -119,19 +119,21 @@ export class OrderMqtt extends MqttFeed {
    * Asks the server for the order's state (its progress, then its detail)
    * and acts on it: an order that ended runs the end flow, one that the
    * server refuses loses its feed. Calls made while one runs share it.
+   * `tell`: a failure is shown to the driver (the page asked as it opened);
+   * the checks after a reconnection stay quiet.
    */
-  reconcile(): Promise<OrderState> {
+  reconcile({ tell = false }: { tell?: boolean } = {}): Promise<OrderState> {
     if (this.isCleared) return Promise.resolve({ kind: 'unknown' });
-    this.reconciling ??= this.askServer().finally(() => (this.reconciling = undefined));
+    this.reconciling ??= this.askServer(tell).finally(() => (this.reconciling = undefined));
     return this.reconciling;
   }
 
-  private async askServer(): Promise<OrderState> {
+  private async askServer(tell: boolean): Promise<OrderState> {
     let state: OrderState;
     let progress: NetModelChargeProgress | undefined;
     try {
-      progress = await Net.post(NetActionCharge.chargeProgress(this.orderSn), { error: false });
-      const detail = await Net.post(NetActionCharge.orderDetail(this.orderSn), { error: false });
+      progress = await Net.post(NetActionCharge.chargeProgress(this.orderSn), { error: tell });
+      const detail = await Net.post(NetActionCharge.orderDetail(this.orderSn), { error: tell });
       const status = detail?.status;
       // Only an order the server calls charging or closed (to pay, or paid) says anything.
       if (status === NetOrderType.doing) state = { kind: 'running', progress };
