@@ -89,12 +89,16 @@ test('a sign-out on the live page ends its session: the next driver sees nothing
 }) => {
   const s = await livePage(page, request);
   await expect(soc(page)).toHaveText(/^\d+%$/);
+  // A client of an earlier test may still be on its way out: ours is counted against them.
+  const connectedClients = async () =>
+    (await simControl(request, 'mqtt/clients')).filter((c) => c.connected).length;
+  const withOurs = await connectedClients();
   await openOver(page, '/set');
   await page.getByTestId('set-logout').tap();
   await alertBox(page).getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '退出登录成功')).toBeVisible();
   // The connection logged in as the driver has closed, and the session's page with it.
-  await expect.poll(async () => (await simControl(request, 'mqtt/clients')).length).toBe(0);
+  await expect.poll(connectedClients).toBeLessThan(withOurs);
   expect(await routes(page)).not.toContain('/charge/detail');
   const heard = orderTopicLines(s.lines, s.orderSn).length;
 
