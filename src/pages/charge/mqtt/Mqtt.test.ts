@@ -412,6 +412,24 @@ describe("the driver's session", () => {
     expect(transport.last.sent).toEqual([]);
   });
 
+  it('connects nobody after a sign-out until the next record, though the state still names the driver who went', async () => {
+    const { mqtt, gone } = await following();
+    const signedOut = session.watchSignOut.mock.calls[0][0] as () => void;
+    // The token went; the account record of the driver is still there for a moment.
+    signedOut();
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(transport.last.ended).toBe(true);
+    Mqtt.build();
+    vi.advanceTimersByTime(10_000);
+    expect(transport.links).toHaveLength(1);
+    expect(mqtt.connectionState).toBe('disconnected');
+    session.setUser(null);
+    session.setUser(userB);
+    await flush();
+    expect(transport.links).toHaveLength(2);
+    expect(transport.last.options.username).toBe('c-1002');
+  });
+
   it('keeps the session across a new password: reconnects with the new digest and the same topics', async () => {
     const { mqtt, gone } = await following();
     session.setUser({ ...userA, md5pd: 'pd-a2' });

@@ -174,6 +174,11 @@ export class Mqtt {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** The driver the kept topics belong to. */
   private driver: string | null = null;
+  /**
+   * Set when a driver's session ended, until the next account record comes:
+   * the session state may still name the driver who went for a moment.
+   */
+  private awaitingUser = false;
   private readonly stateListeners = new Set<(connected: boolean) => void>();
 
   private readonly events: ClientEvents = {
@@ -248,6 +253,7 @@ export class Mqtt {
     if (this.driver !== null && driver !== this.driver) this.endDriverSession();
     if (driver !== null) this.driver = driver;
     if (!login) return;
+    this.awaitingUser = false;
     const client = this.client;
     if (client && (client.state === 'connecting' || client.state === 'connected')) {
       if (sameLogin(client.login, login)) return;
@@ -262,6 +268,7 @@ export class Mqtt {
   private endDriverSession() {
     log('mqtt: 用户已退出，结束会话');
     this.driver = null;
+    this.awaitingUser = true;
     this.clearReconnect();
     this.dropClient();
     this.loginRefused = false;
@@ -315,7 +322,7 @@ export class Mqtt {
   private _connect() {
     this.clearReconnect();
     this.dropClient();
-    const login = mqttSession.currentLogin();
+    const login = this.awaitingUser ? null : mqttSession.currentLogin();
     const clientId = this._cteateClientId(login);
     if (!login) {
       // Nobody to log in as: stay idle until a user appears.
