@@ -73,6 +73,8 @@ interface Row {
   /** The page loads again by itself for a new session, so signing in needs no retry. */
   reloadsOnSignIn?: boolean;
   phone?: string;
+  /** A page of the driver's live session: it closes when the session ends. */
+  session?: boolean;
   /** What the browser must hold before the app starts, beside the signed-in driver. */
   before?: (page: Page) => Promise<void>;
 }
@@ -263,6 +265,7 @@ const ROWS: Row[] = [
     shows: TOAST,
     nullData: FAILS,
     phone: CHARGING_DRIVER,
+    session: true,
   },
   {
     page: 'battery alarm',
@@ -270,6 +273,7 @@ const ROWS: Row[] = [
     path: '/zuvo-kiv-app/vehicleTest/report/getSafeScore',
     shows: TOAST,
     nullData: FAILS,
+    session: true,
   },
   {
     page: 'test report',
@@ -436,6 +440,14 @@ for (const row of ROWS) {
           await page.locator('.zuvo-alert').getByText('确定').tap();
           await expect(mine).toHaveCount(0);
           await settled(page, signInPage(page));
+          await back(signInPage(page));
+          await expect(signInPage(page)).toHaveCount(0);
+          await expect(page.locator('.main-page')).toBeVisible();
+          return;
+        }
+        if (row.session) {
+          // The session's page went with the session, under the sign-in pages.
+          await expect(mine).toHaveCount(0);
           await back(signInPage(page));
           await expect(signInPage(page)).toHaveCount(0);
           await expect(page.locator('.main-page')).toBeVisible();

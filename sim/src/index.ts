@@ -5,6 +5,7 @@ import { createWebSocketStream, WebSocketServer } from 'ws';
 import './api/index';
 import './mqtt/driver';
 import { createBroker, filterConnection } from './core/broker';
+import { brokerHeldDown } from './core/brokerHold';
 import { createHttpServer } from './http/server';
 import { appOriginsFor, createWebServer } from './web/server';
 
@@ -53,7 +54,10 @@ export async function startSim(opts: SimOptions): Promise<RunningSim> {
   broker.on('clientError', (_client, err) => log(`sim mqtt: client error: ${err.message}`));
 
   const http = createHttpServer({ appDir: opts.appDir ? resolve(opts.appDir) : undefined, log });
-  const tcp = createNetServer((sock) => broker.handle(filterConnection(sock)));
+  const tcp = createNetServer((sock) => {
+    if (brokerHeldDown()) return void sock.destroy();
+    broker.handle(filterConnection(sock));
+  });
   const wsHttp = createHttp((_req, res) => res.writeHead(404).end());
   const wss = new WebSocketServer({
     server: wsHttp,
@@ -63,6 +67,7 @@ export async function startSim(opts: SimOptions): Promise<RunningSim> {
       ['mqtt', 'mqttv3.1'].find((p) => protocols.has(p)) ?? [...protocols][0] ?? false,
   });
   wss.on('connection', (ws, req) => {
+    if (brokerHeldDown()) return void ws.terminate();
     const stream = createWebSocketStream(ws);
     stream.on('error', () => ws.terminate());
     broker.handle(filterConnection(stream), req);

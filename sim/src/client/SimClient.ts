@@ -6,6 +6,7 @@ import type { publicControls } from '../api/public';
 import type { stationControls } from '../api/station';
 import type { userControls } from '../api/user';
 import type { brokerControls } from '../core/broker';
+import type { brokerHoldControls } from '../core/brokerHold';
 import type { ControlMethod, ControlVerb, coreControls } from '../core/control';
 import type { LoggedRequest, requestLogControls } from '../core/requestLog';
 import type { ScenarioInput, scenarioControls } from '../core/scenarios';
@@ -16,6 +17,7 @@ export type SimControls = typeof coreControls &
   typeof requestLogControls &
   typeof scenarioControls &
   typeof brokerControls &
+  typeof brokerHoldControls &
   typeof userControls &
   typeof publicControls &
   typeof stationControls &

@@ -10,6 +10,8 @@ const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/base_widgets/toast', () => ({ showToast: toast }));
 const send = vi.hoisted(() => vi.fn());
 vi.mock('./widgets/sms/sendSmsCode', () => ({ sendSmsCode: send }));
+const updateUser = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@/common/global/Global', () => ({ Global: { to: { updateUser } } }));
 
 import { netFake } from '@/net/index/testing/netFake';
 import { ForgetPasswordLogic } from './forget_password/ForgetPasswordLogic';
@@ -108,6 +110,8 @@ describe.each([
     );
     expect(toast).toHaveBeenCalledWith(done);
     expect(pageNames()).toEqual(['/', '/under']);
+    // A changed password is read back with the account record, whose digest the live session logs in with.
+    if (path.endsWith('/account/password/update')) expect(updateUser).toHaveBeenCalledTimes(1);
   });
 
   it('stays with the fields as typed when the server refuses', async () => {

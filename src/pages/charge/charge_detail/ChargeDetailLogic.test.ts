@@ -61,10 +61,12 @@ async function openLive(route = `/charge/detail?orderSn=${SN}`) {
 }
 
 describe('ChargeDetailLogic messages', () => {
-  it('covers the page with its loading box, takes over the feed and asks for the header', async () => {
+  it('says it is loading in a line, not a box, takes over the feed and asks for the header', async () => {
     progress = { stationName: 'S', gunSn: 'G', isRoadGate: 1, inputVehiclePlateNumber: '京A12345' };
     const { logic, entry } = await openLive();
-    expect(s.shape()).toEqual(['/', '/charge/detail', 'ZUVOLoadingBox']);
+    // Nothing covers the page: its back arrow leaves at any moment.
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
+    expect(logic.notice).toBe('加载中...');
     expect(s.OrderMqtt.instance?.page).toBe(entry);
     expect(post.mock.calls[0][0]).toMatchObject({
       path: '/zuvo-kiv-app/charge/progress',
@@ -98,9 +100,10 @@ describe('ChargeDetailLogic messages', () => {
     expect(s.shape()).toEqual(['/', '/charge/detail', 'ChargeStartLoading']);
     send(START);
     expect(s.shape()).toEqual(['/', '/charge/detail', 'ChargeStartLoading']);
-    send(DOING, { chargeSOC: 40, orderSn: 'FROM-MSG' });
+    send(DOING, { chargeSOC: 40 });
     expect(s.shape()).toEqual(['/', '/charge/detail']);
-    expect(logic.detail?.orderSn).toBe('FROM-MSG');
+    expect(logic.detail?.chargeSOC).toBe(40);
+    expect(logic.notice).toBe('');
   });
 
   it('doing first: readings appear, no starting dialog ever opens, other states keep the readings', async () => {
@@ -256,5 +259,49 @@ describe('ChargeDetailLogic plate and test', () => {
     await flush();
     expect(toast).not.toHaveBeenCalled();
     expect(logic.plateNumber.text).toBe('京A1');
+  });
+});
+
+describe('ChargeDetailLogic and the server', () => {
+  it('drops the feed of an order the server refuses and says so in its line', async () => {
+    const { NetError } = await import('@/net/index/NetError');
+    post.mockImplementation(async (a: NetAction<unknown>) => {
+      if (a.path.endsWith('/progress')) throw new NetError('订单不存在');
+      return undefined;
+    });
+    const { logic } = await openLive();
+    await flush();
+    expect(logic.notice).toBe('订单不存在');
+    expect(s.OrderMqtt.instance).toBeUndefined();
+    send(DOING, { chargeSOC: 70 });
+    expect(logic.detail).toBeUndefined();
+    expect(s.shape()).toEqual(['/', '/charge/detail']);
+  });
+
+  it('leaves for the order detail when the order ended before the page opened', async () => {
+    post.mockImplementation(async (a: NetAction<unknown>) =>
+      a.parser?.(parseJson(JSON.stringify(a.path.endsWith('/detail') ? { orderSn: SN, status: 5 } : {}))),
+    );
+    await openLive();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1_500);
+    await flush();
+    expect(s.Nav.topPage?.route).toBe(`/order/detail?orderSn=${SN}`);
+  });
+
+  it('tells old figures while the connection is down, and takes the line away with the next message', async () => {
+    const { STALE_TEXT } = await import('./ChargeDetailLogic');
+    const { logic } = await openLive();
+    send(DOING, { chargeSOC: 43 });
+    expect(logic.notice).toBe('');
+    s.transport.last.drop();
+    expect(logic.notice).toBe(STALE_TEXT);
+    vi.advanceTimersByTime(3_000);
+    s.transport.last.accept();
+    s.transport.last.suback(TOPIC);
+    expect(logic.notice).toBe(STALE_TEXT);
+    send(DOING, { chargeSOC: 44 });
+    expect(logic.notice).toBe('');
+    expect(logic.detail?.chargeSOC).toBe(44);
   });
 });

@@ -13,10 +13,22 @@ vi.mock('@/common/theme/brightness', () => ({ isDark: () => theme.dark }));
 type Listener = (m: MqttModelChargeDetail) => void;
 const feed = {
   listener: undefined as Listener | undefined,
+  stateListener: undefined as ((state: unknown) => void) | undefined,
   setMessageListener: (l: Listener) => (feed.listener = l),
+  // The server's header, as the feed asks for it when the page opens.
+  async reconcile() {
+    try {
+      feed.stateListener?.({ kind: 'running', progress: await netFake.post({} as never) });
+    } catch {
+      // no header
+    }
+  },
   clear() {},
 };
 vi.mock('@/pages/charge/mqtt/OrderMqtt', () => ({ OrderMqtt: { instance: undefined, build: () => feed } }));
+vi.mock('@/pages/charge/mqtt/Mqtt', () => ({
+  Mqtt: { build: () => ({ connectionState: 'connected', watchConnection: () => () => {} }) },
+}));
 vi.mock('@/pages/charge/mqtt/log', () => ({ log: () => {}, errorText: String }));
 // The animations are covered on their own; here they only need to be there.
 vi.mock('./widgets/ChargeBattery.vue', async () => {

@@ -372,3 +372,120 @@ describe('messages', () => {
     expect(log.lines).toContain('mqtt: Ping response client callback invoked');
   });
 });
+
+describe("the driver's session", () => {
+  /** Connected as user A with one order topic kept and a callback for it. */
+  async function following() {
+    const mqtt = await connected();
+    const heard: string[] = [];
+    mqtt.addMessageCallback('order/1/status', (t) => heard.push(t));
+    mqtt.subscribe('order/1/status', () => {});
+    transport.last.suback('order/1/status');
+    const gone = vi.fn();
+    (await import('./Mqtt')).onDriverGone(gone);
+    return { mqtt, heard, gone };
+  }
+
+  it.each([
+    ['signs out', null],
+    ['is replaced by another driver', userB],
+  ])('ends with the driver who %s: the connection, its topics and callbacks go', async (_name, next) => {
+    const { mqtt, heard, gone } = await following();
+    const first = transport.last;
+    session.setUser(next);
+    await flush();
+    expect(first.ended).toBe(true);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(mqtt.subscribeTopics).toEqual([]);
+    expect(mqtt.messageCallbacks).toEqual([]);
+    first.deliver('order/1/status', '{"chargeStatus":3}');
+    expect(heard).toEqual([]);
+    // The next driver's connection asks for nothing of the last one's.
+    session.setUser(userB);
+    await flush();
+    transport.last.accept();
+    expect(transport.last).not.toBe(first);
+    expect(transport.last.options.username).toBe('c-1002');
+    expect(transport.last.sent).toEqual([]);
+    // A reconnection timer of the old connection brings nothing back.
+    vi.advanceTimersByTime(10_000);
+    expect(transport.last.sent).toEqual([]);
+  });
+
+  it('connects nobody after a sign-out until the next record, though the state still names the driver who went', async () => {
+    const { mqtt, gone } = await following();
+    const signedOut = session.watchSignOut.mock.calls[0][0] as () => void;
+    // The token went; the account record of the driver is still there for a moment.
+    signedOut();
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(transport.last.ended).toBe(true);
+    Mqtt.build();
+    vi.advanceTimersByTime(10_000);
+    expect(transport.links).toHaveLength(1);
+    expect(mqtt.connectionState).toBe('disconnected');
+    session.setUser(null);
+    session.setUser(userB);
+    await flush();
+    expect(transport.links).toHaveLength(2);
+    expect(transport.last.options.username).toBe('c-1002');
+  });
+
+  it('keeps the session across a new password: reconnects with the new digest and the same topics', async () => {
+    const { mqtt, gone } = await following();
+    session.setUser({ ...userA, md5pd: 'pd-a2' });
+    await flush();
+    expect(transport.links).toHaveLength(2);
+    expect(transport.last.options.password === 'pd-a2').toBe(true);
+    transport.last.accept();
+    expect(transport.last.sent).toEqual(['sub order/1/status']);
+    expect(gone).not.toHaveBeenCalled();
+    expect(mqtt.subscribeTopics.map((e) => e.topic)).toEqual(['order/1/status']);
+  });
+
+  it('tells a refused login from a network fault and reads the account record once a streak', async () => {
+    const mqtt = Mqtt.build();
+    await flush();
+    transport.last.fail('Connection refused: Bad username or password', true);
+    expect(mqtt.loginRefused).toBe(true);
+    expect(log.lines).toContain('mqtt: 登录被拒绝: Connection refused: Bad username or password');
+    expect(log.lines.some((l) => l.startsWith('Exception'))).toBe(false);
+    vi.advanceTimersByTime(3000);
+    transport.last.fail('Connection refused: Bad username or password', true);
+    expect(session.refreshLogin).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(3000);
+    transport.last.accept();
+    expect(mqtt.loginRefused).toBe(false);
+    transport.last.drop();
+    vi.advanceTimersByTime(3000);
+    transport.last.fail('Connection refused: Bad username or password', true);
+    expect(session.refreshLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells its listeners when the connection goes and comes', async () => {
+    const mqtt = await connected();
+    const seen: boolean[] = [];
+    const stop = mqtt.watchConnection((c) => seen.push(c));
+    transport.last.drop();
+    vi.advanceTimersByTime(3000);
+    transport.last.accept();
+    stop();
+    transport.last.drop();
+    expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('payload size', () => {
+  it('drops a payload over 64 KB before it is decoded or printed; one of 64 KB is delivered', async () => {
+    const mqtt = await connected();
+    const heard: number[] = [];
+    mqtt.addMessageCallback('order/1/status', (t) => heard.push(t.length));
+    const { MAX_PAYLOAD_BYTES } = await import('./Mqtt');
+    transport.last.deliver('order/1/status', new Uint8Array(MAX_PAYLOAD_BYTES + 1).fill(0x61));
+    transport.last.deliver('order/1/status', new Uint8Array(MAX_PAYLOAD_BYTES).fill(0x62));
+    expect(heard).toEqual([MAX_PAYLOAD_BYTES]);
+    expect(log.lines).toContain(
+      `mqtt: message of ${MAX_PAYLOAD_BYTES + 1} bytes on order/1/status dropped unread`,
+    );
+    expect(log.lines.some((l) => l.includes('a'.repeat(100)))).toBe(false);
+  });
+});

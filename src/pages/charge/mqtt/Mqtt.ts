@@ -38,12 +38,22 @@ const ATTEMPT_TIMEOUT_MS = 5000;
 const RECONNECT_DELAY_MS = 3000;
 const QOS = 1;
 const SUBACK_FAILURE = 0x80;
+/** No message of ours comes near this; a larger one is dropped unread. */
+export const MAX_PAYLOAD_BYTES = 64 * 1024;
+
+/** Hooks run when the driver the connection was logged in as has gone. */
+const driverGoneHooks: (() => void)[] = [];
+
+/** Runs `hook` each time the signed-in driver goes (sign-out, a 401, another driver). */
+export function onDriverGone(hook: () => void): void {
+  driverGoneHooks.push(hook);
+}
 
 type TopicState = 'pending' | 'subscribed' | 'unsubscribing';
 
 interface ClientEvents {
   connected(client: MqttClient): void;
-  failed(client: MqttClient, error: Error): void;
+  failed(client: MqttClient, error: Error, refused: boolean): void;
   closed(client: MqttClient): void;
   message(client: MqttClient, topic: string, payload: Uint8Array): void;
   pong(client: MqttClient): void;
@@ -90,7 +100,7 @@ class MqttClient {
           return;
         }
         this.state = 'faulted';
-        this.events.failed(this, error);
+        this.events.failed(this, error, refused);
       },
       closed: () => {
         if (!live() || this.state !== 'connected') return;
@@ -159,12 +169,26 @@ export class Mqtt {
   readonly messageCallbacks: MessageData[] = [];
   /** The current client; replaced on every reconnection, absent while idle. */
   client: MqttClient | undefined;
+  /** The broker refused the last login (not a network fault). */
+  loginRefused = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The driver the kept topics belong to. */
+  private driver: string | null = null;
+  /**
+   * Set when a driver's session ended, until the next account record comes:
+   * the session state may still name the driver who went for a moment.
+   */
+  private awaitingUser = false;
+  private readonly stateListeners = new Set<(connected: boolean) => void>();
 
   private readonly events: ClientEvents = {
     connected: (c) => this.current(c) && this._onConnected(),
-    failed: (c, e) => this.current(c) && this._onConnectFailed(e),
-    closed: (c) => this.current(c) && this._onDisconnected(),
+    failed: (c, e, refused) => this.current(c) && this._onConnectFailed(e, refused),
+    closed: (c) => {
+      if (!this.current(c)) return;
+      this.notifyState();
+      this._onDisconnected();
+    },
     message: (c, topic, payload) => this.current(c) && this._onMessage(topic, payload),
     pong: (c) => this.current(c) && this._pong(),
     subscribed: (c, topic, granted) => {
@@ -174,6 +198,11 @@ export class Mqtt {
     },
     unsubscribed: (c, topic, ok) => this.current(c) && ok && this._onUnsubscribed(topic),
   };
+
+  /** The one instance if it was built, without starting anything. */
+  static get existing(): Mqtt | undefined {
+    return Mqtt._install;
+  }
 
   /** The one instance; a faulted or ended connection is started again. */
   static build(): Mqtt {
@@ -188,10 +217,23 @@ export class Mqtt {
   private constructor() {
     this._connect();
     mqttSession.watchUser((login) => this.onUser(login));
+    // A 401 may come before the account record did: the token decides then.
+    mqttSession.watchSignOut(() => this.endDriverSession());
   }
 
   get connectionState(): MqttConnectionState {
     return this.client?.state ?? 'disconnected';
+  }
+
+  /** Calls `listener` with every change between connected and not; returns the way to stop. */
+  watchConnection(listener: (connected: boolean) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  private notifyState() {
+    const connected = this.client?.connected ?? false;
+    for (const listener of [...this.stateListeners]) runCallback(() => listener(connected));
   }
 
   private current(c: MqttClient): boolean {
@@ -205,8 +247,13 @@ export class Mqtt {
   }
 
   private onUser(login: MqttLogin | null) {
-    // Signing out leaves the connection alone; the next user decides.
+    const driver = login?.customerId ?? null;
+    // The driver went or another one came: nothing of the last one's session
+    // stays, not the connection logged in as them, nor their topics.
+    if (this.driver !== null && driver !== this.driver) this.endDriverSession();
+    if (driver !== null) this.driver = driver;
     if (!login) return;
+    this.awaitingUser = false;
     const client = this.client;
     if (client && (client.state === 'connecting' || client.state === 'connected')) {
       if (sameLogin(client.login, login)) return;
@@ -216,6 +263,21 @@ export class Mqtt {
       return;
     }
     if (this.reconnectTimer === undefined) this._connect();
+  }
+
+  private endDriverSession() {
+    log('mqtt: 用户已退出，结束会话');
+    this.driver = null;
+    this.awaitingUser = true;
+    this.clearReconnect();
+    this.dropClient();
+    this.loginRefused = false;
+    // The hooks clear the feeds (which forget their own topics) and close the session's pages.
+    for (const hook of driverGoneHooks) runCallback(hook);
+    this.subscribeTopics.length = 0;
+    this.unsubscribeTopics.length = 0;
+    this.messageCallbacks.length = 0;
+    this.notifyState();
   }
 
   subscribe(topic: string, onSubscribed: () => void): void {
@@ -260,7 +322,7 @@ export class Mqtt {
   private _connect() {
     this.clearReconnect();
     this.dropClient();
-    const login = mqttSession.currentLogin();
+    const login = this.awaitingUser ? null : mqttSession.currentLogin();
     const clientId = this._cteateClientId(login);
     if (!login) {
       // Nobody to log in as: stay idle until a user appears.
@@ -294,13 +356,24 @@ export class Mqtt {
 
   private _onConnected() {
     log('mqtt: 链接成功');
+    this.loginRefused = false;
+    this.notifyState();
     for (const entry of [...this.subscribeTopics]) this.client?.subscribe(entry.topic);
   }
 
-  private _onConnectFailed(error: Error) {
-    log(`Exception: ${errorText(error)}`);
+  private _onConnectFailed(error: Error, refused: boolean) {
     const client = this.client;
     if (client) client.state = 'disconnected';
+    if (refused) {
+      // Not a network fault: the login itself is out of date (the password
+      // changed elsewhere, say). The account record has the current one.
+      log(`mqtt: 登录被拒绝: ${errorText(error)}`);
+      // Once a streak: a record that brings the same login changes nothing.
+      if (!this.loginRefused) mqttSession.refreshLogin();
+      this.loginRefused = true;
+    } else {
+      log(`Exception: ${errorText(error)}`);
+    }
     this._onDisconnected();
   }
 
@@ -372,6 +445,10 @@ export class Mqtt {
   }
 
   private _onMessage(topic: string, payload: Uint8Array) {
+    if (payload.byteLength > MAX_PAYLOAD_BYTES) {
+      log(`mqtt: message of ${payload.byteLength} bytes on ${topic} dropped unread`);
+      return;
+    }
     const text = utf8.decode(payload);
     logSoon(`message(${topic}}): ${text}`);
     const callbacks = this.messageCallbacks.filter((e) => e.topic === topic);

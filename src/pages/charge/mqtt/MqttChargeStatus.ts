@@ -30,6 +30,15 @@ export class MqttChargeStatus {
     }
   }
 
+  /** The member of a value the pile sends (1 to 5); undefined for any other. */
+  static known(value: number): MqttChargeStatus | undefined {
+    return value === 5
+      ? MqttChargeStatus.end
+      : value >= 1 && value <= 4
+        ? MqttChargeStatus.from(value)
+        : undefined;
+  }
+
   toString(): string {
     return this.name;
   }

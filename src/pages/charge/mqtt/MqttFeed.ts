@@ -1,5 +1,9 @@
-import { Mqtt } from './Mqtt';
+import { Mqtt, onDriverGone } from './Mqtt';
 import { log } from './log';
+import { closeSessionPages } from './pageStack';
+
+// The pages of a driver's session close with that driver.
+onDriverGone(closeSessionPages);
 
 /**
  * Whether an order number can make a topic of its own. An empty one would
@@ -17,6 +21,11 @@ export function isUsableOrderSn(orderSn: string): boolean {
  */
 export class FeedSlot<F extends MqttFeed> {
   current: F | undefined = undefined;
+
+  constructor() {
+    // A feed belongs to the driver it was built for.
+    onDriverGone(() => this.current?.clear());
+  }
 
   build(orderSn: string, make: (orderSn: string) => F): F | undefined {
     const current = this.current;

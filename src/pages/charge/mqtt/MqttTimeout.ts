@@ -1,5 +1,6 @@
 import { ZUVODialog } from '@/base_widgets/dialog/ZUVODialog';
 import { Nav, type NavEntry } from '@/common/route/Nav';
+import { Mqtt } from './Mqtt';
 import { errorText, log } from './log';
 
 /** The page that shows the session when a time-out fires. */
@@ -18,6 +19,11 @@ abstract class MqttTimeout {
     readonly seconds: number,
     private readonly text: string,
   ) {}
+
+  /** What the alert says when it fires. */
+  protected alertText(): string {
+    return this.text;
+  }
 
   get armed(): boolean {
     return this.timer !== undefined;
@@ -43,10 +49,12 @@ abstract class MqttTimeout {
       log(`mqtt: time-out callback error: ${errorText(e)}`);
     }
     Nav.closeDialogsOver(sessionPage);
-    await ZUVODialog.alert(this.text, { title: '提示', sureText: '退出', cancel: false });
+    await ZUVODialog.alert(this.alertText(), { title: '提示', sureText: '退出', cancel: false });
     Nav.leave(sessionPage);
   }
 }
+
+export const LOGIN_REFUSED_TEXT = '实时数据登录被拒绝，请重新登录后重试';
 
 /** The broker has not confirmed the order topic within 10 s. */
 export class MqttNetTimeout extends MqttTimeout {
@@ -58,6 +66,11 @@ export class MqttNetTimeout extends MqttTimeout {
 
   private constructor() {
     super(10, '网络连接不可用，请稍后重试');
+  }
+
+  // A refused login is no network fault: the driver is told what it is.
+  protected override alertText(): string {
+    return Mqtt.existing?.loginRefused ? LOGIN_REFUSED_TEXT : super.alertText();
   }
 }
 

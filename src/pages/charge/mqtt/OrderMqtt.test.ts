@@ -85,7 +85,12 @@ async function liveFeed({ confirm = true } = {}) {
   const feed = OrderMqtt.build(SN)!;
   feed.setMessageListener(undefined, Nav.topPage);
   transport.last.accept();
-  if (confirm) transport.last.suback(TOPIC);
+  if (confirm) {
+    transport.last.suback(TOPIC);
+    // The confirmation asks the server for the order's state; the tests count what follows.
+    await flush();
+    post.mockClear();
+  }
   return feed;
 }
 
@@ -173,6 +178,17 @@ describe('time-outs', () => {
     expect(alert).toHaveBeenCalledWith('网络连接不可用，请稍后重试', expect.anything());
   });
 
+  it('tells a refused login as itself when the network time-out fires, not as a network fault', async () => {
+    await flush();
+    OrderMqtt.build(SN);
+    transport.last.fail('Connection refused: Bad username or password', true);
+    vi.advanceTimersByTime(3_000);
+    transport.last.fail('Connection refused: Bad username or password', true);
+    vi.advanceTimersByTime(7_000);
+    expect(alert).toHaveBeenCalledWith(timeouts.LOGIN_REFUSED_TEXT, expect.anything());
+    expect(session.refreshLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('fires the network time-out when the broker refuses the topic', async () => {
     await liveFeed({ confirm: false });
     transport.last.suback(TOPIC, 0x80);
@@ -180,14 +196,14 @@ describe('time-outs', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it('replaces the network time-out by the message time-out on confirmation; "start" keeps it running', async () => {
+  it('runs the message time-out from the build, confirmed or not; "start" keeps it running', async () => {
     await liveFeed({ confirm: false });
     vi.advanceTimersByTime(9_000);
     transport.last.suback(TOPIC);
     vi.advanceTimersByTime(1_000);
     expect(alert).not.toHaveBeenCalled();
     send({ orderSn: SN, chargeStatus: 1 });
-    vi.advanceTimersByTime(138_999);
+    vi.advanceTimersByTime(129_999);
     expect(alert).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(alert).toHaveBeenCalledWith('获取数据超时，请稍后重试', {
@@ -198,10 +214,11 @@ describe('time-outs', () => {
     expect(OrderMqtt.instance).toBeUndefined();
   });
 
-  it('stops the message time-out with the first message beyond "start" and arms it afresh after a reconnection', async () => {
+  it('gives each message beyond "start" a full period, and keeps counting through a reconnection', async () => {
     const feed = await liveFeed();
+    vi.advanceTimersByTime(100_000);
     send(doing);
-    vi.advanceTimersByTime(200_000);
+    vi.advanceTimersByTime(100_000);
     expect(alert).not.toHaveBeenCalled();
 
     transport.last.drop();
@@ -209,10 +226,11 @@ describe('time-outs', () => {
     transport.last.accept();
     expect(transport.last.sent).toEqual([`sub ${TOPIC}`]);
     transport.last.suback(TOPIC);
-    vi.advanceTimersByTime(139_999);
+    // The resubscription does not start the period again: the page never freezes silently.
+    vi.advanceTimersByTime(36_999);
     expect(alert).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('获取数据超时，请稍后重试', expect.anything());
     expect(feed.msg?.chargeSOC).toBe(56);
   });
 
@@ -241,8 +259,9 @@ describe('messages', () => {
     feed.setMessageListener(() => {
       throw new Error('page gone');
     });
+    vi.advanceTimersByTime(100_000);
     send(doing);
-    vi.advanceTimersByTime(150_000);
+    vi.advanceTimersByTime(100_000);
     expect(alert).not.toHaveBeenCalled();
     send({ orderSn: SN, chargeStatus: 5 });
     expect(session.raiseOrderRefresh).toHaveBeenCalledTimes(1);
@@ -254,9 +273,13 @@ describe('messages', () => {
     ['fail', { chargeStatus: 2 }, false, true],
     ['error', { chargeStatus: 4 }, true, true],
     ['end', { chargeStatus: 5 }, true, true],
-    ['no status', {}, true, true],
-    ['a fraction', { chargeStatus: 3.5 }, true, true],
-    ['null payload', null, true, true],
+    // Unreadable: dropped, the session goes on as it was.
+    ['no status', {}, false, false],
+    ['a null status', { chargeStatus: null }, false, false],
+    ['an unknown status', { chargeStatus: 7 }, false, false],
+    ['status 0', { chargeStatus: 0 }, false, false],
+    ['another order', { orderSn: 'someone-else', chargeStatus: 5 }, false, false],
+    ['null payload', null, false, false],
     ['start', { chargeStatus: 1 }, false, false],
     ['doing', { chargeStatus: 3 }, false, false],
   ])('%s: refresh %s, job %s', async (_name, body, refresh, job) => {
@@ -267,7 +290,7 @@ describe('messages', () => {
     expect(post).toHaveBeenCalledTimes(job ? 1 : 0);
   });
 
-  it.each(['not json', '[1,2]', '"text"', '42'])('drops the payload %j', async (text) => {
+  it.each(['not json', '[1,2]', '"text"', '42', '{}', 'null'])('drops the payload %j', async (text) => {
     const feed = await liveFeed();
     send(text);
     expect(feed.msg).toBeUndefined();
@@ -280,7 +303,7 @@ describe('end-of-session job', () => {
     await openPages('/', '/charge/detail?orderSn=' + SN);
     const feed = await liveFeed();
     Nav.openDialog(Blank);
-    for (let i = 0; i < 3; i++) send({ orderSn: 'someone-else', chargeStatus: 5 });
+    for (let i = 0; i < 3; i++) send({ chargeStatus: 5 });
     await flush();
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][0].path).toBe('/zuvo-kiv-app/charge/order/detail');
@@ -374,9 +397,9 @@ describe('a cleared feed', () => {
     send({ orderSn: SN, chargeStatus: 5 });
     expect(OrderMqtt.instance).toBe(current);
     expect(old.isTipQueued).toBe(false);
-    // The current feed's network time-out still stands, and nothing else was armed.
+    // The current feed's time-outs, armed at its build, still stand.
     expect(timeouts.MqttNetTimeout.instance.armed).toBe(true);
-    expect(timeouts.MqttMessageTimeout.instance.armed).toBe(false);
+    expect(timeouts.MqttMessageTimeout.instance.armed).toBe(true);
     send({ chargeStatus: 3 }, 'order/202612210930002/status');
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -449,5 +472,132 @@ describe('the page that holds the feed', () => {
     send(doing);
     expect(listener).not.toHaveBeenCalled();
     expect(feed.msg?.chargeSOC).toBe(56);
+  });
+});
+
+describe('asking the server for the order', () => {
+  const paths = () => post.mock.calls.map(([a]) => (a as NetAction<unknown>).path);
+  const PROGRESS = '/zuvo-kiv-app/charge/progress';
+  const DETAIL = '/zuvo-kiv-app/charge/order/detail';
+
+  it('on each confirmation asks for the progress, then the detail; an order closed meanwhile ends', async () => {
+    await openPages('/', `/charge/detail?orderSn=${SN}`);
+    const feed = await liveFeed({ confirm: false });
+    reply({ status: 5 });
+    transport.last.suback(TOPIC);
+    await flush();
+    expect(paths().slice(0, 2)).toEqual([PROGRESS, DETAIL]);
+    expect(feed.isTipQueued).toBe(true);
+    expect(session.raiseOrderRefresh).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(toast).toHaveBeenCalledWith('结束充电');
+    await vi.advanceTimersByTimeAsync(1_500);
+    await flush();
+    expect(Nav.topPage?.route).toBe(`/order/detail?orderSn=${SN}`);
+  });
+
+  it('asks again after a reconnection, and a running order goes on as it was', async () => {
+    await openPages('/', `/charge/detail?orderSn=${SN}`);
+    const feed = await liveFeed();
+    const states: string[] = [];
+    feed.stateListener = (s) => states.push(s.kind);
+    reply({ status: 1 });
+    transport.last.drop();
+    vi.advanceTimersByTime(3_000);
+    transport.last.accept();
+    transport.last.suback(TOPIC);
+    await flush();
+    expect(paths()).toEqual([PROGRESS, DETAIL]);
+    expect(states).toEqual(['running']);
+    expect(feed.isTipQueued).toBe(false);
+    expect(OrderMqtt.instance).toBe(feed);
+  });
+
+  it('asks again when the app comes back to the foreground', async () => {
+    // A number of its own: feeds of earlier tests hear the document too.
+    const sn = '202612210930077';
+    await flush();
+    OrderMqtt.build(sn);
+    transport.last.accept();
+    const asked = () =>
+      post.mock.calls
+        .filter(([a]) => (a as NetAction<{ orderSn: string }>).data.orderSn === sn)
+        .map(([a]) => (a as NetAction<unknown>).path);
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    await flush();
+    expect(asked()).toEqual([]);
+    setVisibility('visible');
+    await flush();
+    expect(asked()).toEqual([PROGRESS, DETAIL]);
+  });
+
+  it('shares one question between callers, and a status it cannot read decides nothing', async () => {
+    const feed = await liveFeed();
+    const [a, b] = [feed.reconcile(), feed.reconcile()];
+    expect(await a).toEqual(await b);
+    expect((await a).kind).toBe('unknown');
+    expect(paths()).toEqual([PROGRESS, DETAIL]);
+    expect(feed.isTipQueued).toBe(false);
+  });
+
+  it('drops the feed of an order the server refuses, and a lost request drops nothing', async () => {
+    const { NetError, NETWORK_TEXT } = await import('@/net/index/NetError');
+    const feed = await liveFeed();
+    post.mockRejectedValueOnce(new NetError(NETWORK_TEXT));
+    expect((await feed.reconcile()).kind).toBe('unknown');
+    expect(OrderMqtt.instance).toBe(feed);
+    post.mockRejectedValueOnce(new NetError('订单不存在'));
+    expect(await feed.reconcile()).toEqual({ kind: 'refused', text: '订单不存在' });
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(transport.last.sent).toEqual([`sub ${TOPIC}`, `unsub ${TOPIC}`]);
+    send(doing);
+    expect(feed.msg).toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the live page stays', '/charge/detail', ['/', '/charge/detail']],
+    [
+      'the bill wait goes back to the live page',
+      '/charge/upload_bill',
+      ['/', `/charge/detail?orderSn=${SN}`],
+    ],
+  ])('an end the server does not confirm: %s', async (_name, holder, stack) => {
+    await openPages('/', holder);
+    const feed = await liveFeed();
+    reply({ status: 1 });
+    send({ orderSn: SN, chargeStatus: 5 });
+    await flush();
+    expect(Nav.entries.map((e) => e.route)).toEqual(stack);
+    expect(toast).not.toHaveBeenCalled();
+    expect(feed.isTipQueued).toBe(false);
+    if (holder === '/charge/detail') {
+      // Still followed: a later end that the server confirms ends it.
+      reply({ status: 5 });
+      send({ orderSn: SN, chargeStatus: 5 });
+      await flush();
+      expect(toast).toHaveBeenCalledWith('结束充电');
+    } else {
+      expect(feed.isCleared).toBe(true);
+    }
+  });
+});
+
+describe('the end of the driver', () => {
+  it("clears the feeds and closes the session's pages when the driver signs out", async () => {
+    await openPages('/', '/wallet/recharge', `/charge/detail?orderSn=${SN}`, `/charge/alarm?orderSn=${SN}`);
+    const feed = await liveFeed();
+    session.setUser(null);
+    await flush();
+    expect(feed.isCleared).toBe(true);
+    expect(OrderMqtt.instance).toBeUndefined();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/', '/wallet/recharge']);
+    // No time-out of the session is left to fire over the next driver's pages.
+    vi.advanceTimersByTime(500_000);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -4,12 +4,15 @@ import { Nav, type NavEntry } from '@/common/route/Nav';
 import { RouteManager, RouteName } from '@/common/route/RouteManager';
 import { NetActionCharge } from '@/net/action/charge';
 import { Net } from '@/net/index/Net';
+import { NETWORK_TEXT, NetError, TIMEOUT_TEXT } from '@/net/index/NetError';
+import type { NetModelChargeProgress } from '@/net/model/charge/NetModelChargeSession';
+import { NetOrderType } from '@/net/status';
 import { MqttChargeStatus } from './MqttChargeStatus';
 import { MqttEvent } from './MqttEvent';
 import { MqttEventHandler } from './MqttEventHandler';
 import { FeedSlot, MqttFeed } from './MqttFeed';
 import { MqttMessageTimeout, MqttNetTimeout } from './MqttTimeout';
-import { MqttModelChargeDetail } from './model/MqttModelChargeDetail';
+import { MqttModelChargeDetail, unreadableOrderMessage } from './model/MqttModelChargeDetail';
 import { errorText, log } from './log';
 import { replacePage } from './pageStack';
 import { payloadObject } from './payload';
@@ -20,6 +23,24 @@ const END_DELAY_MS = 1500;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const slot = new FeedSlot<OrderMqtt>();
+
+/** What the server says of a followed order. */
+export type OrderState =
+  /** Charging, closed, or not known (no answer, or one that says neither); with the header when it came. */
+  | { kind: 'running' | 'ended' | 'unknown'; progress?: NetModelChargeProgress }
+  /** The server refuses the order to this driver ("订单不存在"): its feed has gone. */
+  | { kind: 'refused'; text: string };
+
+/** A refusal of the server, as against a request that got no answer. */
+function isRefusal(e: unknown): e is NetError {
+  return e instanceof NetError && e.message !== NETWORK_TEXT && e.message !== TIMEOUT_TEXT;
+}
+
+// Back in the foreground: what happened meanwhile came over no connection.
+if (typeof document !== 'undefined')
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void slot.current?.reconcile();
+  });
 
 /**
  * Follows one charging order on "order/<orderSn>/status": arms the session
@@ -47,6 +68,9 @@ export class OrderMqtt extends MqttFeed {
   messageListener: ((detail: MqttModelChargeDetail) => void) | undefined = undefined;
   /** The session page that holds the feed now. */
   page: NavEntry | undefined = undefined;
+  /** Hears each answer of the server about the order. */
+  stateListener: ((state: OrderState) => void) | undefined = undefined;
+  private reconciling: Promise<OrderState> | undefined = undefined;
 
   private constructor(orderSn: string) {
     super(orderSn, 'order', slot);
@@ -59,7 +83,12 @@ export class OrderMqtt extends MqttFeed {
 
   protected onPayload(text: string): void {
     const json = payloadObject(text);
-    if (json === undefined) return;
+    // Only a readable message moves the session on; any other changes nothing.
+    const why = json === undefined ? 'not a JSON object' : unreadableOrderMessage(json, this.orderSn);
+    if (why !== undefined) {
+      log(`mqtt: order message dropped: ${why}`);
+      return;
+    }
     this.onMssage(new MqttModelChargeDetail(json));
   }
 
@@ -67,7 +96,14 @@ export class OrderMqtt extends MqttFeed {
 
   override subscribe(): void {
     MqttNetTimeout.instance.set(() => this.clear(), this.sessionPage);
+    // Runs from the start, confirmed or not: a session that never shows a
+    // message beyond "start" is given up on, however the connection fares.
+    this.armMessageTimeout();
     super.subscribe();
+  }
+
+  private armMessageTimeout(): void {
+    MqttMessageTimeout.instance.set(() => this.clear(), this.sessionPage);
   }
 
   protected override onSubscribed(): void {
@@ -75,7 +111,53 @@ export class OrderMqtt extends MqttFeed {
     // time-outs of the one that replaced it.
     if (!this.isCurrent) return;
     MqttNetTimeout.instance.clear();
-    MqttMessageTimeout.instance.set(() => this.clear(), this.sessionPage);
+    // The broker kept nothing while the connection was down: the server tells what was missed.
+    void this.reconcile();
+  }
+
+  /**
+   * Asks the server for the order's state (its progress, then its detail)
+   * and acts on it: an order that ended runs the end flow, one that the
+   * server refuses loses its feed. Calls made while one runs share it.
+   * `tell`: a failure is shown to the driver (the page asked as it opened);
+   * the checks after a reconnection stay quiet.
+   */
+  reconcile({ tell = false }: { tell?: boolean } = {}): Promise<OrderState> {
+    if (this.isCleared) return Promise.resolve({ kind: 'unknown' });
+    this.reconciling ??= this.askServer(tell).finally(() => (this.reconciling = undefined));
+    return this.reconciling;
+  }
+
+  private async askServer(tell: boolean): Promise<OrderState> {
+    let state: OrderState;
+    let progress: NetModelChargeProgress | undefined;
+    try {
+      progress = await Net.post(NetActionCharge.chargeProgress(this.orderSn), { error: tell });
+      const detail = await Net.post(NetActionCharge.orderDetail(this.orderSn), { error: tell });
+      const status = detail?.status;
+      // Only an order the server calls charging or closed (to pay, or paid) says anything.
+      if (status === NetOrderType.doing) state = { kind: 'running', progress };
+      else if (status === NetOrderType.waitPay || status === NetOrderType.finish)
+        state = { kind: 'ended', progress };
+      else state = { kind: 'unknown', progress };
+    } catch (e) {
+      // Only the header's refusal says the order is not this driver's.
+      state =
+        isRefusal(e) && !progress ? { kind: 'refused', text: e.message } : { kind: 'unknown', progress };
+    }
+    if (this.isCleared) return { kind: 'unknown' };
+    log(`mqtt: order state from the server: ${state.kind}`);
+    if (state.kind === 'refused') this.clear();
+    try {
+      this.stateListener?.(state);
+    } catch (e) {
+      log(`mqtt: state listener error: ${errorText(e)}`);
+    }
+    if (state.kind === 'ended') {
+      mqttSession.raiseOrderRefresh();
+      this._verifyTip();
+    }
+    return state;
   }
 
   /**
@@ -90,7 +172,8 @@ export class OrderMqtt extends MqttFeed {
   onMssage(detail: MqttModelChargeDetail): void {
     this.msg = detail;
     const status = detail.chargeStatus;
-    if (status !== MqttChargeStatus.start && this.isCurrent) MqttMessageTimeout.instance.clear();
+    // Each message past "start" gives the session another full period.
+    if (status !== MqttChargeStatus.start && this.isCurrent) this.armMessageTimeout();
     const listener = this.messageListener;
     if (listener && (this.page === undefined || Nav.isOpen(this.page))) {
       try {
@@ -136,6 +219,18 @@ export class OrderMqtt extends MqttFeed {
       return;
     }
     if (this.isCleared) return;
+    if (detail?.status === NetOrderType.doing) {
+      // The message said "ended", the server says charging: the driver goes
+      // on following the session, not to a finished order.
+      log('mqtt: the order is still running');
+      this.isTipQueued = false;
+      if (this.page?.name !== RouteName.chargeDetail) {
+        const page = this.page;
+        this.clear();
+        replacePage(page, RouteManager.chargeDetail(this.orderSn));
+      }
+      return;
+    }
     if (detail?.orderFail) {
       await ZUVODialog.alert(detail.stopUserFriendlyTips, { cancel: false });
       if (!this.isCleared && this.page?.name === RouteName.chargeDetail) Nav.leave(this.page);

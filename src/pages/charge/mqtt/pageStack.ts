@@ -1,5 +1,6 @@
 // How the live session's jobs put a route in place of the page they belong to.
 import { Nav, type NavEntry } from '@/common/route/Nav';
+import { RouteName } from '@/common/route/RouteManager';
 import { MqttEventHandler } from './MqttEventHandler';
 import { errorText, log } from './log';
 
@@ -23,4 +24,18 @@ export function replacePage(entry: NavEntry | undefined, route: string): boolean
   // Not awaited: a page's promise settles only when that page goes.
   opened.catch((e: unknown) => log(`mqtt: ${errorText(e)}`));
   return true;
+}
+
+/** The pages that show a driver's live session: they make no sense for anyone else. */
+const SESSION_PAGES: string[] = [
+  RouteName.chargeDetail,
+  RouteName.uploadBill,
+  RouteName.chargeTest,
+  RouteName.chargeAlarm,
+  RouteName.testReport,
+];
+
+/** Closes every page of the live session, wherever it stands. */
+export function closeSessionPages(): void {
+  Nav.removeRoutes(SESSION_PAGES);
 }

@@ -143,6 +143,26 @@ describe('a live session over the broker', () => {
     await waitFor('the end', () => OrderMqtt.instance === undefined);
   });
 
+  it('finds an end published while the broker was down once it is back, and ends the session', async () => {
+    const sn = await startCharge();
+    void Nav.push(`/charge/detail?orderSn=${sn}`);
+    const feed = OrderMqtt.build(sn)!;
+    feed.setMessageListener(() => {}, Nav.topPage);
+    await waitFor('the first message', () => feed.msg !== undefined);
+    await sim('mqtt/hold', { down: true });
+    await waitFor('the loss', () => Mqtt.build().connectionState !== 'connected', 5000);
+    // The pile's closing message goes out to nobody: the broker keeps nothing for a clean session.
+    await sim('session/end', { orderSn: sn });
+    await sleep(200);
+    await sim('mqtt/hold', { down: false });
+    const back = Date.now();
+    await waitFor('the order detail page', () => Nav.top?.route === `/order/detail?orderSn=${sn}`, 8000);
+    expect(Date.now() - back).toBeLessThan(5000);
+    expect(feed.msg?.chargeStatus).not.toBe(MqttChargeStatus.end);
+    expect(lines).toContain('mqtt: order state from the server: ended');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('keeps a subscription whose confirmation was pending when the connection dropped', async () => {
     const pending = `order/${FINISHED[0]}/status`;
     await sim('mqtt/suback', { mode: 'withhold', topicPrefix: pending });
@@ -171,8 +191,9 @@ describe('a live session over the broker', () => {
     await sleep(400);
     expect(OrderMqtt.instance).toBe(current);
     expect(stale.isTipQueued).toBe(false);
+    // Both of the current feed's, armed at its build.
     expect(MqttNetTimeout.instance.armed).toBe(true);
-    expect(MqttMessageTimeout.instance.armed).toBe(false);
+    expect(MqttMessageTimeout.instance.armed).toBe(true);
     await sim('mqtt/publish', {
       topic: `order/${FINISHED[1]}/status`,
       payload: `{"orderSn":"${FINISHED[1]}","chargeStatus":3}`,
@@ -193,7 +214,8 @@ describe('a live session over the broker', () => {
     again.setMessageListener((d) => socs.push(d.chargeSOC));
     await waitFor('messages on the rebuilt feed', () => socs.length >= 3);
     expect(Mqtt.build().subscribeTopics.map((e) => e.topic)).toContain(`order/${sn}/status`);
-    expect(MqttMessageTimeout.instance.armed).toBe(false);
+    // Every message gives the session another period.
+    expect(MqttMessageTimeout.instance.armed).toBe(true);
     await sim('session/end', { orderSn: sn });
     await waitFor('the end', () => OrderMqtt.instance === undefined);
   });

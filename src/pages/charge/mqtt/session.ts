@@ -16,6 +16,26 @@ export const mqttSession = {
     Global.to.user.subscribe((user) => listener(user));
   },
 
+  /**
+   * Calls `listener` each time a session token goes (sign-out, a 401, a
+   * recovery), also before the account record of that session came.
+   */
+  watchSignOut(listener: () => void): void {
+    let signedIn = false;
+    Global.to.token.subscribe((token) => {
+      if (token !== null) signedIn = true;
+      else if (signedIn) {
+        signedIn = false;
+        listener();
+      }
+    });
+  },
+
+  /** Reads the account record again: the broker refused the login it gave. */
+  refreshLogin(): void {
+    Global.to.updateUser().catch(() => undefined);
+  },
+
   /** Tells the order lists that a session ended. */
   raiseOrderRefresh(): void {
     Global.to.orderRefresh.add();

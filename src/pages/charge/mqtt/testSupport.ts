@@ -13,6 +13,9 @@ export function fakeSession() {
   let listeners: ((l: MqttLogin | null) => void)[] = [];
   return {
     raiseOrderRefresh: vi.fn(),
+    refreshLogin: vi.fn(),
+    // The tests end a session through the user; a token of its own adds nothing here.
+    watchSignOut: vi.fn(),
     currentLogin: () => login,
     watchUser(listener: (l: MqttLogin | null) => void) {
       listeners.push(listener);

@@ -1,4 +1,5 @@
 import { showToast } from '@/base_widgets/toast';
+import { Global } from '@/common/global/Global';
 import { Logic } from '@/common/logic/Logic';
 import { NetActionUser } from '@/net/action/user';
 import { Net } from '@/net/index/Net';
@@ -29,6 +30,8 @@ export class ModifyPasswordLogic extends Logic {
       this.busy = false;
     }
     showToast('修改密码成功');
+    // The account record carries the new password's digest, which the live session logs in with.
+    Global.to.updateUser().catch(() => undefined);
     this._clearInputText();
     this.leave();
   }

@@ -2,6 +2,17 @@ import type { JsonObject } from '@/net/index/json';
 import { JSONParse } from '@/net/index/JSONParse';
 import { MqttChargeStatus } from '../MqttChargeStatus';
 
+/** Why a message of the order topic was not read; undefined for a readable one. */
+export function unreadableOrderMessage(json: JsonObject | null, orderSn: string): string | undefined {
+  if (json === null) return 'no record';
+  const status = json.chargeStatus;
+  if (status === undefined || status === null) return 'no chargeStatus';
+  if (!MqttChargeStatus.known(new JSONParse(json).toIntValue('chargeStatus'))) return 'unknown chargeStatus';
+  const named = new JSONParse(json).toStrValue('orderSn');
+  if (named !== '' && named !== orderSn) return 'another order';
+  return undefined;
+}
+
 /** One message of the order topic; values are shown as received. */
 export class MqttModelChargeDetail {
   readonly chargeEnergy: string;
