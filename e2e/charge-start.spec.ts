@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { qrPng } from './charge-start-qr';
+import { tapStartCharging } from './support/driver';
 import { resetSim, simControl, startSignedIn } from './support/sim';
 
 // From the scanner to the running session through the built app: a busy gun
@@ -99,13 +100,8 @@ test('scan, check, start and hand over to the live charge page', async ({ page, 
   await page.getByTestId('price-list-close').tap();
   await expect(page.getByText('当前时段总计')).toHaveCount(0);
 
-  await page.getByText('开始充电', { exact: true }).tap();
-  // A road-gate station without a plate asks first.
-  const noPlate = page.getByText('还未输入车牌号，无法享受停车优惠，是否继续启动充电?');
+  await tapStartCharging(page);
   const loading = page.getByTestId('charge-start-loading');
-  await expect(noPlate.or(loading)).toBeVisible();
-  if (await noPlate.isVisible()) await page.getByText('确定', { exact: true }).tap();
-  await expect(loading).toBeVisible();
   await page.screenshot({ path: `${shots}/starting.png`, animations: 'disabled' });
 
   await expect(page).toHaveURL(/#\/charge\/detail\?orderSn=\d+$/, { timeout: 15_000 });

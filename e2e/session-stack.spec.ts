@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { tapStartCharging } from './support/driver';
 import { resetSim, simControl, startSignedIn } from './support/sim';
 
 // Where the live charge page lands in the page stack and the address bar:
@@ -9,12 +10,7 @@ const GUN = '100100101';
 async function startCharging(page: Page) {
   await page.goto(`/#/charge/start?gunSn=${GUN}`);
   await expect(page.getByTestId('cs-station')).not.toBeEmpty();
-  await page.getByText('开始充电', { exact: true }).tap();
-  const noPlate = page.getByText('还未输入车牌号，无法享受停车优惠，是否继续启动充电?');
-  const loading = page.getByTestId('charge-start-loading');
-  await expect(noPlate.or(loading)).toBeVisible();
-  if (await noPlate.isVisible()) await page.getByText('确定', { exact: true }).tap();
-  await expect(loading).toBeVisible();
+  await tapStartCharging(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -59,10 +55,7 @@ test('a reload on the live page opens the live page again', async ({ page, reque
   await page.getByTestId('scan-input-field').fill(GUN);
   await page.getByText('确定', { exact: true }).tap();
   await expect(page).toHaveURL(new RegExp(`#/charge/start\\?gunSn=${GUN}$`));
-  await page.getByText('开始充电', { exact: true }).tap();
-  const noPlate = page.getByText('还未输入车牌号，无法享受停车优惠，是否继续启动充电?');
-  await expect(noPlate.or(page.getByTestId('charge-start-loading'))).toBeVisible();
-  if (await noPlate.isVisible()) await page.getByText('确定', { exact: true }).tap();
+  await tapStartCharging(page);
   await expect(page.getByTestId('detail-soc')).toHaveText(/^\d+%$/, { timeout: 15_000 });
   await expect(page).toHaveURL(/#\/charge\/detail\?orderSn=\d+$/);
 

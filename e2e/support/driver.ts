@@ -72,3 +72,13 @@ export async function typePlate(page: Page, plate: string): Promise<void> {
   for (const k of plate) await page.locator('.zuvo-pk__key').getByText(k, { exact: true }).tap();
   await page.locator('.zuvo-pk__sure').tap();
 }
+
+/** "开始充电" on the start page; a road-gate station without a plate asks first, and is told to go on. */
+export async function tapStartCharging(page: Page): Promise<void> {
+  await page.getByText('开始充电', { exact: true }).tap();
+  const noPlate = page.getByText('还未输入车牌号，无法享受停车优惠，是否继续启动充电?');
+  const loading = page.getByTestId('charge-start-loading');
+  await expect(noPlate.or(loading)).toBeVisible();
+  if (await noPlate.isVisible()) await page.getByText('确定', { exact: true }).tap();
+  await expect(loading).toBeVisible();
+}
