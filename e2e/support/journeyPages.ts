@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { topPage } from './app';
+import { checkAccount, topPage } from './app';
 import { resetSim, simControl, startSignedIn } from './sim';
 
 // The pages a driver's day goes through (see journey.spec.ts), each opened
@@ -26,13 +26,8 @@ const alert = (page: Page) => page.locator('.zuvo-alert');
 
 /** The second sign-in step opens only from the first, as a driver reaches it. */
 async function toSecondStep(page: Page): Promise<Locator> {
-  const check = topPage(page);
-  await check.getByTestId('phone').locator('input').fill(PHONE);
-  await check.getByTestId('agree').tap();
-  await check.getByRole('button', { name: '下一步' }).tap();
-  const auth = page.locator('.nav-page[data-route="/user/login/account_auth"]');
-  await expect(auth.getByTestId('auth-input')).toBeVisible();
-  return auth.getByTestId('auth-input');
+  await checkAccount(page, PHONE);
+  return topPage(page).getByTestId('auth-input');
 }
 
 export const VISITS: Visit[] = [
