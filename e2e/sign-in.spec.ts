@@ -159,6 +159,8 @@ test.describe('two taps in one turn send one request', () => {
     await check.getByTestId('agree').tap();
     await tapTwice(page, '下一步');
     await expect(authPage(page)).toBeVisible();
+    // The step reads its number and way after its first frame; the password goes in after that.
+    await expect(authPage(page).locator('.zuvo-ff__value')).toHaveText(PHONE);
     await authPage(page).getByTestId('auth-input').locator('input').fill(PASSWORD);
     await expect(authPage(page)).toHaveCount(1);
     expect((await sim.requests('/zuvo-auth/app/account/check')).length).toBe(1);
