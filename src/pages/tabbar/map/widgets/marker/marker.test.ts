@@ -239,5 +239,43 @@ describe('the marker layer', () => {
       expect(draw).toHaveBeenCalledTimes(2);
       vi.useRealTimers();
     });
+
+    it('stamps the part in view first and the margin once the thread is idle', () => {
+      vi.useFakeTimers();
+      const stamps: { left: number; top: number; width: number; height: number }[] = [];
+      // A context that keeps where each picture is stamped and does nothing else.
+      const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+        get: (_, key) =>
+          key === 'drawImage'
+            ? (...a: number[]) => stamps.push({ left: a[5], top: a[6], width: a[7], height: a[8] })
+            : key === 'measureText'
+              ? () => ({ width: 10 })
+              : () => undefined,
+        set: () => true,
+      });
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+      const layer = new MarkerCanvasLayer(() => frameAt(0, 0), 'sans-serif');
+      layer.setMarkers(scattered());
+      // The visible part (100, 50, 200, 300) in canvas pixels: the canvas starts PAD before it.
+      const seen = { left: PAD, top: PAD, width: 200, height: 300 };
+      const meets = (b: (typeof stamps)[number]) =>
+        b.left < seen.left + seen.width &&
+        b.top < seen.top + seen.height &&
+        b.left + b.width > seen.left &&
+        b.top + b.height > seen.top;
+      const first = stamps.splice(0);
+      expect(first.length).toBeGreaterThan(5);
+      expect(first.filter((b) => !meets(b))).toEqual([]);
+      vi.runAllTimers();
+      expect(stamps.length).toBeGreaterThan(5);
+      const within = (b: (typeof stamps)[number]) =>
+        b.left >= seen.left &&
+        b.top >= seen.top &&
+        b.left + b.width <= seen.left + seen.width &&
+        b.top + b.height <= seen.top + seen.height;
+      expect(stamps.filter(within)).toEqual([]);
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
   });
 });
