@@ -277,5 +277,46 @@ describe('the marker layer', () => {
       vi.restoreAllMocks();
       vi.useRealTimers();
     });
+
+    it('comes back to the zoom it left with that drawing, unless the stations changed meanwhile', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+      const markers = scattered();
+      let frame = frameAt(0, 0);
+      const layer = new MarkerCanvasLayer(() => frame, 'sans-serif');
+      layer.setMarkers(markers);
+      const first = layer.canvas;
+      const draw = vi.spyOn(layer, 'draw');
+      const zoomIn = () => {
+        frame = { ...frameAt(0, 0), zoom: zoom + 1 };
+        layer.update();
+        vi.runAllTimers();
+      };
+      zoomIn();
+      expect(draw).toHaveBeenCalledTimes(1);
+      expect(layer.canvas).not.toBe(first);
+      // Back, a little beside where it was: the kept canvas, shifted, holds what a new drawing would.
+      frame = frameAt(-30, 20);
+      layer.update();
+      vi.runAllTimers();
+      expect(draw).toHaveBeenCalledTimes(1);
+      expect(layer.canvas).toBe(first);
+      expect(layer.canvas.style.transform).toBe('translate(30px, -20px)');
+      const fresh = new MarkerCanvasLayer(() => frame, 'sans-serif');
+      fresh.setMarkers(markers);
+      expect(shown(layer)).toEqual(shown(fresh));
+      for (let x = 100; x <= 300; x += 7) {
+        for (let y = 50; y <= 350; y += 7) expect(layer.hitTest(x, y)).toBe(fresh.hitTest(x, y));
+      }
+      // And in again: the drawing it left there.
+      zoomIn();
+      expect(draw).toHaveBeenCalledTimes(1);
+      // New stations are drawn at once, and make the drawing kept at the other zoom stale.
+      layer.setMarkers(markers.slice(0, 100));
+      frame = frameAt(0, 0);
+      layer.update();
+      vi.runAllTimers();
+      expect(draw).toHaveBeenCalledTimes(3);
+      vi.useRealTimers();
+    });
   });
 });

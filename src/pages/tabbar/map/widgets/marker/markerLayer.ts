@@ -4,7 +4,9 @@
 // element each. Taps are found by the boxes last drawn. A drag shifts the
 // drawn canvas and draws again only when the view leaves it or comes to rest.
 // A drawing stamps the part in view first and the margin around it once the
-// thread is idle, so the frame after a zoom carries only what shows.
+// thread is idle, so the frame after a zoom carries only what shows. The
+// drawing at the zoom last left stays on a hidden second canvas: coming back
+// to that zoom only shows it again.
 import { prepareCanvas } from '@/common/util/canvas';
 import { project, type Point } from '../map_view/camera';
 import { MapMarkerWidget } from './MapMarkerWidget';
@@ -40,8 +42,23 @@ interface Drawing {
   region: Box;
 }
 
+/** A drawing with its canvas, kept hidden for coming back to its zoom. */
+interface Kept {
+  canvas: HTMLCanvasElement;
+  drawing: Drawing;
+  drawn: Shown[];
+  margin?: Margin;
+}
+
+interface Margin {
+  scale: number;
+  /** The part drawn first, in canvas pixels. */
+  seen: Box;
+}
+
 export class MarkerCanvasLayer {
-  readonly canvas: HTMLCanvasElement;
+  /** The canvas shown on the map; its sibling holds the drawing kept at another zoom. */
+  canvas: HTMLCanvasElement;
   private markers: readonly MapMarker[] = [];
   /** Each marker's position in world pixels at zoom 0. */
   private world: Point[] = [];
@@ -57,19 +74,21 @@ export class MarkerCanvasLayer {
   private readonly spriteOf = new WeakMap<MapMarker, CanvasImageSource | null>();
   private frameRequest?: number;
   /** The margin still to draw around the part drawn first, in canvas pixels. */
-  private margin?: { scale: number; seen: Box };
+  private margin?: Margin;
   private marginRequest?: number;
+  /** The last drawing at another zoom than the present one. */
+  private kept?: Kept;
 
   constructor(
     private readonly frame: () => MapFrame | null,
     private readonly fontFamily: string,
   ) {
-    this.canvas = document.createElement('canvas');
-    this.canvas.className = 'map-marker-layer';
+    this.canvas = markerCanvas();
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
+    this.kept = undefined;
     this.world = markers.map((m) => project(m.position, 0));
     this.index = new PointGrid(this.world);
     this.largest = markers.reduce(
@@ -99,21 +118,48 @@ export class MarkerCanvasLayer {
    */
   update(): void {
     const f = this.frame();
-    const d = this.drawing;
-    if (!f || !d || f.zoom !== d.zoom) return this.schedule();
-    const x = snap(d.world.x - f.origin.x);
-    const y = snap(d.world.y - f.origin.y);
-    const v = visibleOf(f);
-    const onCanvas =
-      v.left >= x &&
-      v.top >= y &&
-      v.left + v.width <= x + d.region.width &&
-      v.top + v.height <= y + d.region.height;
-    if (!onCanvas) return this.schedule();
+    if (!f || !this.drawing) return this.schedule();
+    // Back at the zoom of the kept drawing: its canvas shows again instead of a new drawing.
+    const k = this.kept;
+    if (f.zoom !== this.drawing.zoom && k?.drawing.zoom === f.zoom && shiftOnto(f, k.drawing)) this.swap();
+    const d = this.drawing!;
+    const shift = f.zoom === d.zoom ? shiftOnto(f, d) : undefined;
+    if (!shift) return this.schedule();
     // A shifted canvas shows its margin.
     if (this.margin) this.drawMargin();
-    this.shift = { x: x - d.region.left, y: y - d.region.top };
-    this.canvas.style.transform = `translate(${this.shift.x}px, ${this.shift.y}px)`;
+    this.shift = shift;
+    this.canvas.style.transform = `translate(${shift.x}px, ${shift.y}px)`;
+  }
+
+  /**
+   * Shows the kept drawing's canvas (or a new one) and keeps the present
+   * drawing, hidden. Both canvases stay on the map: swapping is then only
+   * a change of which one shows.
+   */
+  private swap(): void {
+    const k = this.kept;
+    const next = k?.canvas ?? markerCanvas();
+    if (!k) this.canvas.after(next);
+    if (this.drawing) {
+      this.kept = { canvas: this.canvas, drawing: this.drawing, drawn: this.drawn, margin: this.margin };
+    }
+    if (this.marginRequest !== undefined) cancelIdle(this.marginRequest);
+    this.marginRequest = undefined;
+    this.canvas.style.visibility = 'hidden';
+    next.style.visibility = '';
+    this.canvas = next;
+    this.drawing = k?.drawing;
+    this.drawn = k?.drawn ?? [];
+    this.margin = k?.margin;
+    this.hits = undefined;
+    if (this.margin) this.requestMargin();
+  }
+
+  private requestMargin(): void {
+    this.marginRequest = whenIdle(() => {
+      this.marginRequest = undefined;
+      this.drawMargin();
+    });
   }
 
   /** The map came to rest: a shifted canvas is drawn again around the new view. */
@@ -138,8 +184,10 @@ export class MarkerCanvasLayer {
   draw(): void {
     if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = undefined;
-    this.cancelMargin();
     const f = this.frame();
+    // Leaving a zoom, its drawing is kept; the kept canvas, if any, is drawn over.
+    if (f && this.drawing && f.zoom !== this.drawing.zoom) this.swap();
+    this.cancelMargin();
     this.drawn = [];
     this.hits = undefined;
     this.drawing = undefined;
@@ -180,10 +228,7 @@ export class MarkerCanvasLayer {
     this.drawn = this.cull(scale, seen);
     if (ctx) this.stamp(ctx, this.drawn);
     this.margin = { scale, seen };
-    this.marginRequest = whenIdle(() => {
-      this.marginRequest = undefined;
-      this.drawMargin();
-    });
+    this.requestMargin();
   }
 
   /**
@@ -364,6 +409,28 @@ function paintSprite(marker: MapMarker, fontFamily: string): CanvasImageSource |
   if (!ctx) return null;
   MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
   return el;
+}
+
+function markerCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'map-marker-layer';
+  return canvas;
+}
+
+/**
+ * Where a drawing's canvas must be shifted to for the frame, at the
+ * drawing's zoom; undefined when the visible part does not lie on it.
+ */
+function shiftOnto(f: MapFrame, d: Drawing): Point | undefined {
+  const x = snap(d.world.x - f.origin.x);
+  const y = snap(d.world.y - f.origin.y);
+  const v = visibleOf(f);
+  const onCanvas =
+    v.left >= x &&
+    v.top >= y &&
+    v.left + v.width <= x + d.region.width &&
+    v.top + v.height <= y + d.region.height;
+  return onCanvas ? { x: x - d.region.left, y: y - d.region.top } : undefined;
 }
 
 /** Runs once the thread has nothing more urgent to do: after the frame is painted. */
