@@ -256,6 +256,8 @@ describe('the marker layer', () => {
       vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
       const layer = new MarkerCanvasLayer(() => frameAt(0, 0), 'sans-serif');
       layer.setMarkers(scattered());
+      stamps.length = 0;
+      layer.draw();
       // The visible part (100, 50, 200, 300) in canvas pixels: the canvas starts PAD before it.
       const seen = { left: PAD, top: PAD, width: 200, height: 300 };
       const meets = (b: (typeof stamps)[number]) =>
@@ -310,12 +312,19 @@ describe('the marker layer', () => {
       // And in again: the drawing it left there.
       zoomIn();
       expect(draw).toHaveBeenCalledTimes(1);
-      // New stations are drawn at once, and make the drawing kept at the other zoom stale.
-      layer.setMarkers(markers.slice(0, 100));
-      frame = frameAt(0, 0);
-      layer.update();
-      vi.runAllTimers();
-      expect(draw).toHaveBeenCalledTimes(3);
+      // New stations come with a camera move, and are drawn at once: no drawing of the stations before comes back.
+      const fewer = markers.slice(0, 100);
+      frame = { ...frameAt(0, 0), zoom: zoom + 2 };
+      layer.setMarkers(fewer);
+      for (const z of [zoom + 1, zoom]) {
+        frame = { ...frameAt(0, 0), zoom: z };
+        layer.update();
+        vi.runAllTimers();
+        const anew = new MarkerCanvasLayer(() => frame, 'sans-serif');
+        anew.setMarkers(fewer);
+        expect(shown(layer)).toEqual(shown(anew));
+      }
+      expect(draw).toHaveBeenCalledTimes(4);
       vi.useRealTimers();
     });
   });

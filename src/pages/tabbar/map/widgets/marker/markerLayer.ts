@@ -88,14 +88,18 @@ export class MarkerCanvasLayer {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
+    // Drawings of the stations before are stale, at any zoom.
+    this.kept?.canvas.remove();
     this.kept = undefined;
+    this.drawing = undefined;
     this.world = markers.map((m) => project(m.position, 0));
     this.index = new PointGrid(this.world);
     this.largest = markers.reduce(
       (l, m) => ({ width: Math.max(l.width, m.width), height: Math.max(l.height, m.height) }),
       { width: 0, height: 0 },
     );
-    this.draw();
+    // In one go: the camera has just been fitted to new stations, so few lie in the margin, and culling twice would cost more.
+    this.draw(true);
   }
 
   get count(): number {
@@ -181,7 +185,7 @@ export class MarkerCanvasLayer {
    * part and PAD around it; the grid of positions hands over only the
    * stations that can reach into it.
    */
-  draw(): void {
+  draw(whole = false): void {
     if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = undefined;
     const f = this.frame();
@@ -216,6 +220,11 @@ export class MarkerCanvasLayer {
       world: { x: f.origin.x + region.left, y: f.origin.y + region.top },
       region,
     };
+    if (whole) {
+      this.drawn = this.cull(scale);
+      if (ctx) this.stamp(ctx, this.drawn);
+      return;
+    }
     // The part the driver sees first, on whole device pixels so that the margin drawn later meets it without a seam.
     const dpr = window.devicePixelRatio || 1;
     const [x0, y0] = [Math.floor((v.left - left) * dpr) / dpr, Math.floor((v.top - top) * dpr) / dpr];
