@@ -239,5 +239,93 @@ describe('the marker layer', () => {
       expect(draw).toHaveBeenCalledTimes(2);
       vi.useRealTimers();
     });
+
+    it('stamps the part in view first and the margin once the thread is idle', () => {
+      vi.useFakeTimers();
+      const stamps: { left: number; top: number; width: number; height: number }[] = [];
+      // A context that keeps where each picture is stamped and does nothing else.
+      const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+        get: (_, key) =>
+          key === 'drawImage'
+            ? (...a: number[]) => stamps.push({ left: a[5], top: a[6], width: a[7], height: a[8] })
+            : key === 'measureText'
+              ? () => ({ width: 10 })
+              : () => undefined,
+        set: () => true,
+      });
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+      const layer = new MarkerCanvasLayer(() => frameAt(0, 0), 'sans-serif');
+      layer.setMarkers(scattered());
+      stamps.length = 0;
+      layer.draw();
+      // The visible part (100, 50, 200, 300) in canvas pixels: the canvas starts PAD before it.
+      const seen = { left: PAD, top: PAD, width: 200, height: 300 };
+      const meets = (b: (typeof stamps)[number]) =>
+        b.left < seen.left + seen.width &&
+        b.top < seen.top + seen.height &&
+        b.left + b.width > seen.left &&
+        b.top + b.height > seen.top;
+      const first = stamps.splice(0);
+      expect(first.length).toBeGreaterThan(5);
+      expect(first.filter((b) => !meets(b))).toEqual([]);
+      vi.runAllTimers();
+      expect(stamps.length).toBeGreaterThan(5);
+      const within = (b: (typeof stamps)[number]) =>
+        b.left >= seen.left &&
+        b.top >= seen.top &&
+        b.left + b.width <= seen.left + seen.width &&
+        b.top + b.height <= seen.top + seen.height;
+      expect(stamps.filter(within)).toEqual([]);
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
+
+    it('comes back to the zoom it left with that drawing, unless the stations changed meanwhile', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+      const markers = scattered();
+      let frame = frameAt(0, 0);
+      const layer = new MarkerCanvasLayer(() => frame, 'sans-serif');
+      layer.setMarkers(markers);
+      const first = layer.canvas;
+      const draw = vi.spyOn(layer, 'draw');
+      const zoomIn = () => {
+        frame = { ...frameAt(0, 0), zoom: zoom + 1 };
+        layer.update();
+        vi.runAllTimers();
+      };
+      zoomIn();
+      expect(draw).toHaveBeenCalledTimes(1);
+      expect(layer.canvas).not.toBe(first);
+      // Back, a little beside where it was: the kept canvas, shifted, holds what a new drawing would.
+      frame = frameAt(-30, 20);
+      layer.update();
+      vi.runAllTimers();
+      expect(draw).toHaveBeenCalledTimes(1);
+      expect(layer.canvas).toBe(first);
+      expect(layer.canvas.style.transform).toBe('translate(30px, -20px)');
+      const fresh = new MarkerCanvasLayer(() => frame, 'sans-serif');
+      fresh.setMarkers(markers);
+      expect(shown(layer)).toEqual(shown(fresh));
+      for (let x = 100; x <= 300; x += 7) {
+        for (let y = 50; y <= 350; y += 7) expect(layer.hitTest(x, y)).toBe(fresh.hitTest(x, y));
+      }
+      // And in again: the drawing it left there.
+      zoomIn();
+      expect(draw).toHaveBeenCalledTimes(1);
+      // New stations come with a camera move, and are drawn at once: no drawing of the stations before comes back.
+      const fewer = markers.slice(0, 100);
+      frame = { ...frameAt(0, 0), zoom: zoom + 2 };
+      layer.setMarkers(fewer);
+      for (const z of [zoom + 1, zoom]) {
+        frame = { ...frameAt(0, 0), zoom: z };
+        layer.update();
+        vi.runAllTimers();
+        const anew = new MarkerCanvasLayer(() => frame, 'sans-serif');
+        anew.setMarkers(fewer);
+        expect(shown(layer)).toEqual(shown(anew));
+      }
+      expect(draw).toHaveBeenCalledTimes(4);
+      vi.useRealTimers();
+    });
   });
 });

@@ -3,6 +3,10 @@
 // station lies in view, so thousands of stations cost one canvas and no
 // element each. Taps are found by the boxes last drawn. A drag shifts the
 // drawn canvas and draws again only when the view leaves it or comes to rest.
+// A drawing stamps the part in view first and the margin around it once the
+// thread is idle, so the frame after a zoom carries only what shows. The
+// drawing at the zoom last left stays on a hidden second canvas: coming back
+// to that zoom only shows it again.
 import { prepareCanvas } from '@/common/util/canvas';
 import { project, type Point } from '../map_view/camera';
 import { MapMarkerWidget } from './MapMarkerWidget';
@@ -38,8 +42,23 @@ interface Drawing {
   region: Box;
 }
 
+/** A drawing with its canvas, kept hidden for coming back to its zoom. */
+interface Kept {
+  canvas: HTMLCanvasElement;
+  drawing: Drawing;
+  drawn: Shown[];
+  margin?: Margin;
+}
+
+interface Margin {
+  scale: number;
+  /** The part drawn first, in canvas pixels. */
+  seen: Box;
+}
+
 export class MarkerCanvasLayer {
-  readonly canvas: HTMLCanvasElement;
+  /** The canvas shown on the map; its sibling holds the drawing kept at another zoom. */
+  canvas: HTMLCanvasElement;
   private markers: readonly MapMarker[] = [];
   /** Each marker's position in world pixels at zoom 0. */
   private world: Point[] = [];
@@ -54,24 +73,33 @@ export class MarkerCanvasLayer {
   private readonly sprites = new Map<string, CanvasImageSource | null>();
   private readonly spriteOf = new WeakMap<MapMarker, CanvasImageSource | null>();
   private frameRequest?: number;
+  /** The margin still to draw around the part drawn first, in canvas pixels. */
+  private margin?: Margin;
+  private marginRequest?: number;
+  /** The last drawing at another zoom than the present one. */
+  private kept?: Kept;
 
   constructor(
     private readonly frame: () => MapFrame | null,
     private readonly fontFamily: string,
   ) {
-    this.canvas = document.createElement('canvas');
-    this.canvas.className = 'map-marker-layer';
+    this.canvas = markerCanvas();
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
+    // Drawings of the stations before are stale, at any zoom.
+    this.kept?.canvas.remove();
+    this.kept = undefined;
+    this.drawing = undefined;
     this.world = markers.map((m) => project(m.position, 0));
     this.index = new PointGrid(this.world);
     this.largest = markers.reduce(
       (l, m) => ({ width: Math.max(l.width, m.width), height: Math.max(l.height, m.height) }),
       { width: 0, height: 0 },
     );
-    this.draw();
+    // In one go: the camera has just been fitted to new stations, so few lie in the margin, and culling twice would cost more.
+    this.draw(true);
   }
 
   get count(): number {
@@ -94,19 +122,48 @@ export class MarkerCanvasLayer {
    */
   update(): void {
     const f = this.frame();
-    const d = this.drawing;
-    if (!f || !d || f.zoom !== d.zoom) return this.schedule();
-    const x = snap(d.world.x - f.origin.x);
-    const y = snap(d.world.y - f.origin.y);
-    const v = visibleOf(f);
-    const onCanvas =
-      v.left >= x &&
-      v.top >= y &&
-      v.left + v.width <= x + d.region.width &&
-      v.top + v.height <= y + d.region.height;
-    if (!onCanvas) return this.schedule();
-    this.shift = { x: x - d.region.left, y: y - d.region.top };
-    this.canvas.style.transform = `translate(${this.shift.x}px, ${this.shift.y}px)`;
+    if (!f || !this.drawing) return this.schedule();
+    // Back at the zoom of the kept drawing: its canvas shows again instead of a new drawing.
+    const k = this.kept;
+    if (f.zoom !== this.drawing.zoom && k?.drawing.zoom === f.zoom && shiftOnto(f, k.drawing)) this.swap();
+    const d = this.drawing!;
+    const shift = f.zoom === d.zoom ? shiftOnto(f, d) : undefined;
+    if (!shift) return this.schedule();
+    // A shifted canvas shows its margin.
+    if (this.margin) this.drawMargin();
+    this.shift = shift;
+    this.canvas.style.transform = `translate(${shift.x}px, ${shift.y}px)`;
+  }
+
+  /**
+   * Shows the kept drawing's canvas (or a new one) and keeps the present
+   * drawing, hidden. Both canvases stay on the map: swapping is then only
+   * a change of which one shows.
+   */
+  private swap(): void {
+    const k = this.kept;
+    const next = k?.canvas ?? markerCanvas();
+    if (!k) this.canvas.after(next);
+    if (this.drawing) {
+      this.kept = { canvas: this.canvas, drawing: this.drawing, drawn: this.drawn, margin: this.margin };
+    }
+    if (this.marginRequest !== undefined) cancelIdle(this.marginRequest);
+    this.marginRequest = undefined;
+    this.canvas.style.visibility = 'hidden';
+    next.style.visibility = '';
+    this.canvas = next;
+    this.drawing = k?.drawing;
+    this.drawn = k?.drawn ?? [];
+    this.margin = k?.margin;
+    this.hits = undefined;
+    if (this.margin) this.requestMargin();
+  }
+
+  private requestMargin(): void {
+    this.marginRequest = whenIdle(() => {
+      this.marginRequest = undefined;
+      this.drawMargin();
+    });
   }
 
   /** The map came to rest: a shifted canvas is drawn again around the new view. */
@@ -117,6 +174,7 @@ export class MarkerCanvasLayer {
   destroy(): void {
     if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = undefined;
+    this.cancelMargin();
   }
 
   /**
@@ -127,10 +185,13 @@ export class MarkerCanvasLayer {
    * part and PAD around it; the grid of positions hands over only the
    * stations that can reach into it.
    */
-  draw(): void {
+  draw(whole = false): void {
     if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = undefined;
     const f = this.frame();
+    // Leaving a zoom, its drawing is kept; the kept canvas, if any, is drawn over.
+    if (f && this.drawing && f.zoom !== this.drawing.zoom) this.swap();
+    this.cancelMargin();
     this.drawn = [];
     this.hits = undefined;
     this.drawing = undefined;
@@ -154,16 +215,89 @@ export class MarkerCanvasLayer {
       transform: '',
     });
     const scale = 2 ** f.zoom;
-    const ox = f.origin.x + region.left;
-    const oy = f.origin.y + region.top;
-    this.drawing = { zoom: f.zoom, world: { x: ox, y: oy }, region };
-    // A box stands above its position: the positions that can put one on the canvas, a pixel to spare for snapping.
+    this.drawing = {
+      zoom: f.zoom,
+      world: { x: f.origin.x + region.left, y: f.origin.y + region.top },
+      region,
+    };
+    if (whole) {
+      this.drawn = this.cull(scale);
+      if (ctx) this.stamp(ctx, this.drawn);
+      return;
+    }
+    // The part the driver sees first, on whole device pixels so that the margin drawn later meets it without a seam.
+    const dpr = window.devicePixelRatio || 1;
+    const [x0, y0] = [Math.floor((v.left - left) * dpr) / dpr, Math.floor((v.top - top) * dpr) / dpr];
+    const seen = {
+      left: x0,
+      top: y0,
+      width: Math.ceil((v.left - left + v.width) * dpr) / dpr - x0,
+      height: Math.ceil((v.top - top + v.height) * dpr) / dpr - y0,
+    };
+    this.drawn = this.cull(scale, seen);
+    if (ctx) this.stamp(ctx, this.drawn);
+    this.margin = { scale, seen };
+    this.requestMargin();
+  }
+
+  /**
+   * Draws the canvas's margin around the part first drawn: the markers
+   * reaching into it, clipped to it, and the boxes of the whole canvas for
+   * taps. The visible part keeps its pixels, which a whole drawing would
+   * have made alike.
+   */
+  private drawMargin(): void {
+    const m = this.margin;
+    const d = this.drawing;
+    this.cancelMargin();
+    if (!m || !d) return;
+    this.drawn = this.cull(m.scale);
+    this.hits = undefined;
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) return;
+    const { width, height } = d.region;
+    const s = m.seen;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, width, height);
+    ctx.rect(s.left, s.top, s.width, s.height);
+    ctx.clip('evenodd');
+    ctx.clearRect(0, 0, width, height);
+    const inSeen = ({ part: p }: Shown) =>
+      p.left >= s.left &&
+      p.top >= s.top &&
+      p.left + p.width <= s.left + s.width &&
+      p.top + p.height <= s.top + s.height;
+    this.stamp(
+      ctx,
+      this.drawn.filter((x) => !inSeen(x)),
+    );
+    ctx.restore();
+  }
+
+  private cancelMargin(): void {
+    if (this.marginRequest !== undefined) cancelIdle(this.marginRequest);
+    this.marginRequest = undefined;
+    this.margin = undefined;
+  }
+
+  /**
+   * The markers whose boxes reach into the canvas (or only into its part
+   * `within`), in list order, less those wholly hidden under later ones.
+   */
+  private cull(scale: number, within?: Box): Shown[] {
+    const d = this.drawing!;
+    const { region } = d;
+    const area = within ?? { left: 0, top: 0, width: region.width, height: region.height };
+    const ox = d.world.x;
+    const oy = d.world.y;
+    // A box stands above its position: the positions that can put one in the area, a pixel to spare for snapping.
     const { width: mw, height: mh } = this.largest;
     const ids = this.index.range(
-      (ox - mw / 2 - 1) / scale,
-      (oy - 1) / scale,
-      (ox + region.width + mw / 2 + 1) / scale,
-      (oy + region.height + mh + 1) / scale,
+      (ox + area.left - mw / 2 - 1) / scale,
+      (oy + area.top - 1) / scale,
+      (ox + area.left + area.width + mw / 2 + 1) / scale,
+      (oy + area.top + area.height + mh + 1) / scale,
     );
     const cover = new CoverGrid(region.width, region.height);
     const shown: Shown[] = [];
@@ -176,10 +310,10 @@ export class MarkerCanvasLayer {
       const w = this.world[i];
       const box = marker.boxAt(snap(w.x * scale - ox), snap(w.y * scale - oy));
       const out =
-        box.left > region.width ||
-        box.top > region.height ||
-        box.left + box.width < 0 ||
-        box.top + box.height < 0;
+        box.left > area.left + area.width ||
+        box.top > area.top + area.height ||
+        box.left + box.width < area.left ||
+        box.top + box.height < area.top;
       if (out) continue;
       const at = (Math.round(box.top * dpr) + 2 ** 20) * 2 ** 21 + Math.round(box.left * dpr) + 2 ** 20;
       const same = taken.get(at);
@@ -190,11 +324,14 @@ export class MarkerCanvasLayer {
       cover.add(opaqueCore(box));
       shown.push({ marker, box, part });
     }
-    this.drawn = shown.reverse();
-    if (!ctx) return;
+    return shown.reverse();
+  }
+
+  /** Only the part that may show is stamped: where thousands crowd, whole stamps would paint each pixel many times over. */
+  private stamp(ctx: CanvasRenderingContext2D, list: readonly Shown[]): void {
+    const dpr = window.devicePixelRatio || 1;
     ctx.imageSmoothingEnabled = false;
-    // Only the part that may show is stamped: where thousands crowd, whole stamps would paint each pixel many times over.
-    for (const { marker, box, part } of this.drawn) {
+    for (const { marker, box, part } of list) {
       const sprite = this.sprite(marker);
       if (!sprite) continue;
       const [sx, sy] = [(part.left - box.left) * dpr, (part.top - box.top) * dpr];
@@ -214,6 +351,7 @@ export class MarkerCanvasLayer {
 
   /** The topmost marker whose box holds the point of the frame. */
   hitTest(x: number, y: number): MapMarker | undefined {
+    if (this.margin) this.drawMargin();
     const o = this.offset();
     this.hits ??= new BoxGrid(this.drawn.map((d) => d.box));
     return this.drawn[this.hits.hit(x - o.x, y - o.y)]?.marker;
@@ -221,6 +359,7 @@ export class MarkerCanvasLayer {
 
   /** The markers in view with their boxes in frame pixels, in drawing order (for the end-to-end tests). */
   boxes(): { box: Box; marker: MapMarker }[] {
+    if (this.margin) this.drawMargin();
     const f = this.frame();
     if (!f) return [];
     const o = this.offset();
@@ -279,6 +418,39 @@ function paintSprite(marker: MapMarker, fontFamily: string): CanvasImageSource |
   if (!ctx) return null;
   MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
   return el;
+}
+
+function markerCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'map-marker-layer';
+  return canvas;
+}
+
+/**
+ * Where a drawing's canvas must be shifted to for the frame, at the
+ * drawing's zoom; undefined when the visible part does not lie on it.
+ */
+function shiftOnto(f: MapFrame, d: Drawing): Point | undefined {
+  const x = snap(d.world.x - f.origin.x);
+  const y = snap(d.world.y - f.origin.y);
+  const v = visibleOf(f);
+  const onCanvas =
+    v.left >= x &&
+    v.top >= y &&
+    v.left + v.width <= x + d.region.width &&
+    v.top + v.height <= y + d.region.height;
+  return onCanvas ? { x: x - d.region.left, y: y - d.region.top } : undefined;
+}
+
+/** Runs once the thread has nothing more urgent to do: after the frame is painted. */
+function whenIdle(run: () => void): number {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(run, { timeout: 200 });
+  return window.setTimeout(run, 0);
+}
+
+function cancelIdle(id: number): void {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+  else clearTimeout(id);
 }
 
 const visibleOf = (f: MapFrame): Box => f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
