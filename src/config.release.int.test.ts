@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { configDefaults } from './config.defaults';
+import { operatorSettings } from './config.release.fixture';
 
 // The release build as the command line runs it, with nothing of this test
 // run's environment (its VITE_*, SIM_* and test settings) leaking in.
@@ -31,19 +32,7 @@ function builtScripts(): string {
     .join('\n');
 }
 
-// A made-up operator whose every setting differs from the simulation's.
-const operator: Record<string, string> = {
-  ...Object.fromEntries(Object.keys(configDefaults).map((k) => [k, `operator-${k.toLowerCase()}`])),
-  VITE_API_BASE_URL: 'https://api.operator.test',
-  VITE_WEB_BASE_URL: 'https://h5.operator.test/app',
-  VITE_TILE_SERVER: 'https://tiles.operator.test',
-  VITE_MQTT_HOST: 'mqtt.operator.test',
-  VITE_MQTT_PORT: '1883',
-  VITE_MQTT_WS_URL: 'wss://mqtt.operator.test/mqtt',
-  VITE_WECHAT_APP_ID: 'wx89abcdef01234567',
-  VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.operator.test/app/wechat/',
-  VITE_ALIPAY_ENV: 'production',
-};
+const operator = operatorSettings;
 
 // A developer's own release settings in a file would answer for the missing ones.
 const ownFiles = ['.env', '.env.local', '.env.release', '.env.release.local'].some((f) => existsSync(f));

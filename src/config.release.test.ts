@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { configDefaults } from './config.defaults';
+import { operatorSettings } from './config.release.fixture';
 import { assertReleaseSettings, isPrivateHost, releaseCsp, unfitReleaseSettings } from './config.release';
 
-// Values of a made-up operator: every key set, none the simulation's.
-const own: Record<string, string> = {
-  ...Object.fromEntries(Object.keys(configDefaults).map((k) => [k, `operator-${k.toLowerCase()}`])),
-  VITE_WECHAT_APP_ID: 'wx89abcdef01234567',
-  VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.operator.test/app/wechat/',
-  VITE_ALIPAY_ENV: 'production',
-  VITE_API_BASE_URL: 'https://api.operator.test',
-  VITE_WEB_BASE_URL: 'https://h5.operator.test/app',
-  VITE_TILE_SERVER: 'https://tiles.operator.test',
-  VITE_MQTT_HOST: 'mqtt.operator.test',
-  VITE_MQTT_PORT: '1883',
-  VITE_MQTT_WS_URL: 'wss://mqtt.operator.test/mqtt',
-};
+const own = operatorSettings;
 
 describe('release settings', () => {
   it.each([

@@ -39,16 +39,17 @@ export abstract class Logic {
    */
   whenOnTop(): Promise<boolean> {
     const entry = this.entry;
+    // True on top, false once gone, undefined while covered.
+    const answer = (): boolean | undefined => (!Nav.isOpen(entry) ? false : this.isOnTop || undefined);
+    const now = answer();
+    if (now !== undefined) return Promise.resolve(now);
     return new Promise<boolean>((resolve) => {
-      let off: (() => void) | undefined;
-      const check = (): boolean => {
-        const answer = !Nav.isOpen(entry) ? false : Nav.topPage?.id === entry.id ? true : undefined;
-        if (answer === undefined) return false;
-        off?.();
-        resolve(answer);
-        return true;
-      };
-      if (!check()) off = Nav.onChange(check);
+      const off = Nav.onChange(() => {
+        const a = answer();
+        if (a === undefined) return;
+        off();
+        resolve(a);
+      });
     });
   }
 

@@ -106,7 +106,8 @@ function topPage(): NavRecord | undefined {
 }
 
 function changed(): void {
-  for (const h of changeHooks) h();
+  // A copy: a hook may remove itself (or another) while the change is told.
+  for (const h of [...changeHooks]) h();
 }
 
 function removed(rec: NavRecord, result: unknown): void {

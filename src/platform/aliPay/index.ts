@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { orWhenUnavailable } from '../notImplemented';
+import { orWhenUnavailable } from '../fallback';
 import type { AliPayPlugin } from './definitions';
 
 export type * from './definitions';

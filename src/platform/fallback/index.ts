@@ -1,4 +1,5 @@
 import { ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
+import { log } from '@/log';
 
 // A plug-in of ours may have no native side in a build. Capacitor then
 // rejects every call with "not implemented"; the plug-in's fallback answers
@@ -11,6 +12,21 @@ export function isUnimplemented(e: unknown): boolean {
   if (code === ExceptionCode.Unimplemented) return true;
   // The rejection of a plug-in missing altogether: '"Name" plugin is not implemented on android'.
   return typeof message === 'string' && /\bnot implemented\b/i.test(message);
+}
+
+/** Not implemented here, or its web stand-in says it is unavailable: either way "not available". */
+export function isNotAvailable(e: unknown): boolean {
+  return isUnimplemented(e) || (e as { code?: unknown } | null)?.code === ExceptionCode.Unavailable;
+}
+
+/** The call's answer; the fallback when it rejects (logged as what it was). */
+export async function orWhenUnavailable<T>(what: string, call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    log(`${what}: ${isNotAvailable(e) ? 'not available' : String(e)}`);
+    return fallback;
+  }
 }
 
 /** The plug-in, with `fallback` answering each call its native side does not implement. */

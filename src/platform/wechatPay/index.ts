@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { Config } from '@/config';
-import { orWhenUnavailable } from '../notImplemented';
+import { orWhenUnavailable } from '../fallback';
 import type { WeChatPayPlugin, WeChatResponse } from './definitions';
 
 export type * from './definitions';

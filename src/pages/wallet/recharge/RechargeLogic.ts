@@ -10,7 +10,7 @@ import { isTimeout } from '@/net/index/NetError';
 import type { NetModelRecharge } from '@/net/model/user/NetModelRecharge';
 import { NetPayType } from '@/net/status';
 import { AliPay, aliPayInstalled } from '@/platform/aliPay';
-import { isNotAvailable } from '@/platform/notImplemented';
+import { isNotAvailable } from '@/platform/fallback';
 import {
   registerWeChat,
   WeChatPay,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
-import { aliPayInstalled } from './aliPay';
-import { AliPayWeb } from './aliPay/web';
-import { weChatInstalled, weChatResponses } from './wechatPay';
-import { weChatPayWeb } from './wechatPay/web';
+import { aliPayInstalled } from '../aliPay';
+import { AliPayWeb } from '../aliPay/web';
+import { weChatInstalled, weChatResponses } from '../wechatPay';
+import { weChatPayWeb } from '../wechatPay/web';
 
 // A shell built without a payment SDK: every call of that plug-in is rejected
 // as not implemented, and the app reads that as "not installed".
