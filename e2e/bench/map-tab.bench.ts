@@ -5,7 +5,8 @@ import { resetSim, simControl } from '../support/sim';
 // The real map tab with 3000 stations of the driver's city, at 4x CPU
 // throttle: from the tab's tap to the painted markers, the heap the tab
 // keeps after a collection, each move of three drags to its painted frame,
-// and a zoom step. Printed, and written for the bench run's summary.
+// and zoom steps, to a zoom not drawn before and back to the one just left.
+// Printed, and written for the bench run's summary.
 
 const STATIONS = 3000;
 const NANSHAN = { latitude: 22.5431, longitude: 113.9365 };
@@ -15,7 +16,7 @@ const DRAGS = [
   { dx: -5, dy: -4 },
 ];
 const MOVES = 30;
-const ZOOM_STEPS = 12;
+const ZOOM_STEPS = 6;
 
 interface Probe {
   moves: number[];
@@ -102,7 +103,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   const heapBefore = await heapMb(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  // Tap to painted: from the tap's pointer-down to the frame after the layer drew the city's stations.
+  // Tap to painted: from the tap's pointer-down to the end of the first frame with the city's stations drawn.
   await page.evaluate(() =>
     window.addEventListener(
       'pointerdown',
@@ -115,32 +116,33 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   const { tapMs, replyMs } = await page.evaluate(
     (count) =>
       new Promise<{ tapMs: number; replyMs: number }>((resolve) => {
-        const w = window as unknown as {
-          __tapAt: number;
-          __probe: Probe;
-          __zuvoMap?: { markerBoxes(): unknown[] };
-        };
+        const w = window as unknown as { __tapAt: number; __zuvoMap?: { markerCount(): number } };
         const check = () => {
-          const view = document.querySelector('[data-testid="map-view"]');
-          const drawn =
-            view?.getAttribute('data-markers') === String(count) &&
-            (w.__zuvoMap?.markerBoxes().length ?? 0) > 0;
-          if (!drawn) return void requestAnimationFrame(check);
-          void w.__probe.painted(w.__tapAt).then((tapMs) => {
+          if (w.__zuvoMap?.markerCount() !== count) return void requestAnimationFrame(check);
+          // The layer drew before this frame began: a task queued now runs once the frame is rendered.
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const tapMs = performance.now() - w.__tapAt;
             // The station list's last byte: what follows is reading the reply and drawing.
             const reply = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.includes('/station/city/list'))
               .at(-1) as PerformanceResourceTiming;
-            resolve({ tapMs, replyMs: w.__tapAt + tapMs - reply.responseEnd });
-          });
+            resolve({ tapMs, replyMs: tapMs + w.__tapAt - reply.responseEnd });
+          };
+          ch.port2.postMessage(0);
         };
-        check();
+        requestAnimationFrame(check);
       }),
     STATIONS,
   );
   const view = page.getByTestId('map-view');
   await expect(view).toHaveAttribute('data-markers', String(STATIONS));
+  // The frame timed showed callouts.
+  const shown = await page.evaluate(
+    () => (window as unknown as { __zuvoMap: { markerBoxes(): unknown[] } }).__zuvoMap.markerBoxes().length,
+  );
+  expect(shown).toBeGreaterThan(0);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForLoadState('networkidle');
   const heapAfter = await heapMb(cdp);
@@ -154,28 +156,25 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   const moves = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.moves);
   expect(moves).toHaveLength(DRAGS.length * MOVES);
 
-  // Zoom: steps in and out around the camera the drags left.
-  const steps: number[] = [];
-  for (let i = 0; i < ZOOM_STEPS; i++) {
-    steps.push(
-      await page.evaluate(
-        (dz) => {
-          const w = window as unknown as {
-            __probe: Probe;
-            __zuvoMap: {
-              camera(): { center: { lat: number; lng: number }; zoom: number };
-              jumpTo(c: { center: { lat: number; lng: number }; zoom: number }): void;
-            };
-          };
-          const c = w.__zuvoMap.camera();
-          const t0 = performance.now();
-          w.__zuvoMap.jumpTo({ center: c.center, zoom: c.zoom + dz });
-          return w.__probe.painted(t0);
-        },
-        i % 2 ? -1 : 1,
-      ),
-    );
-  }
+  // Zoom: steps in, each to a zoom not drawn before, then steps back and forth, each back to the zoom just left.
+  const zoomStep = (dz: number) =>
+    page.evaluate((dz) => {
+      const w = window as unknown as {
+        __probe: Probe;
+        __zuvoMap: {
+          camera(): { center: { lat: number; lng: number }; zoom: number };
+          jumpTo(c: { center: { lat: number; lng: number }; zoom: number }): void;
+        };
+      };
+      const c = w.__zuvoMap.camera();
+      const t0 = performance.now();
+      w.__zuvoMap.jumpTo({ center: c.center, zoom: c.zoom + dz });
+      return w.__probe.painted(t0);
+    }, dz);
+  const newZoom: number[] = [];
+  for (let i = 0; i < ZOOM_STEPS; i++) newZoom.push(await zoomStep(0.5));
+  const backZoom: number[] = [];
+  for (let i = 0; i < ZOOM_STEPS; i++) backZoom.push(await zoomStep(i % 2 ? 0.5 : -0.5));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const round = (n: number, d = 0) => Number(n.toFixed(d));
@@ -192,13 +191,20 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
     { name: 'pan move painted, median', value: round(median(moves)), unit: 'ms', before: 121 },
     { name: 'pan move painted, p95', value: round(p95(moves)), unit: 'ms', before: 150, goal: '≤ 20' },
     { name: 'pan move painted, slowest', value: round(Math.max(...moves)), unit: 'ms' },
-    { name: 'zoom step, median', value: round(median(steps)), unit: 'ms', before: 70, goal: '≤ 50' },
+    {
+      name: 'zoom step to a new zoom, median',
+      value: round(median(newZoom)),
+      unit: 'ms',
+      before: 70,
+      goal: '≤ 50',
+    },
+    { name: 'zoom step back, median', value: round(median(backZoom)), unit: 'ms' },
   ];
   const title = `map tab, ${STATIONS} stations`;
   writeBenchFigures('map-tab', title, rows);
   console.log(
     [
-      `${title}, 4x CPU throttle (to the end of the painted frame; ${DRAGS.length} drags of ${MOVES} moves, ${ZOOM_STEPS} zoom steps)`,
+      `${title}, 4x CPU throttle (to the end of the painted frame; ${DRAGS.length} drags of ${MOVES} moves, ${ZOOM_STEPS} zoom steps in and ${ZOOM_STEPS} back and forth)`,
       ...rows.map(
         (row) =>
           `  ${row.name.padEnd(34)} ${String(row.value).padStart(7)} ${row.unit.padEnd(3)}` +

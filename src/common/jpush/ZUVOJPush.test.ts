@@ -7,7 +7,7 @@ import { RouteName } from '@/common/route/RouteManager';
 import { BlankPage, closeNavStack, openNavStack } from '@/common/route/testing/navStack';
 import { Util } from '@/common/util/Util';
 import { NetModelUser } from '@/net/model/user/NetModelUser';
-import { LosslessNumber } from '@/net/index/json';
+import { jsonText } from '@/net/index/JSONParse';
 import type { PushNotificationMap } from '@/platform/push';
 import { ZUVOJPush } from './ZUVOJPush';
 import {
@@ -209,7 +209,7 @@ describe('custom fields', () => {
   it('keeps the exact number text of the custom-field object', () => {
     onPlatform('ios');
     const model = new NotificationModel(ios({ orderSn: 123 }));
-    expect(model.extras?.extras.orderSn).toEqual(new LosslessNumber('123'));
+    expect(jsonText(model.extras!.extras.orderSn)).toBe('123');
   });
 
   it.each<[string, Platform, PushNotificationMap]>([

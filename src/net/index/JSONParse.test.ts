@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, type JsonObject } from './json';
-import { JSONParse } from './JSONParse';
+import { LosslessNumber, isJsonObject, parseJson, type JsonObject } from './json';
+import { JSONParse, jsonText } from './JSONParse';
 
 const reader = (text: string) => new JSONParse(parseJson(text) as JsonObject);
 
@@ -48,6 +48,40 @@ describe('parseJson', () => {
       '2e-3',
       '9007199254740993',
     ]);
+  });
+
+  it.each([
+    '0',
+    '-0',
+    '100',
+    '-0.5',
+    '3.0',
+    '-12.50',
+    '1E+2',
+    '1e+21',
+    '2e-3',
+    '0.000001',
+    '0.0000001',
+    '123456789012345',
+    '9007199254740992',
+    '9007199254740993',
+    '12345678901234567890',
+    '113.94760000000001',
+    '113.9476000000001',
+  ])('reads %s in an object and a list as written, whichever parser reads it', (lexeme) => {
+    const v = parseJson(` {"a":[${lexeme}, ${lexeme}],"b" : ${lexeme}, "c":"x"}`) as JsonObject;
+    const written = jsonText(new LosslessNumber(lexeme));
+    expect([...(v.a as never[]), v.b].map((n) => jsonText(n))).toEqual([written, written, written]);
+    expect(v.c).toBe('x');
+  });
+
+  it("leaves a large reply of plain numbers to the engine's parser, and a bad one to ours", () => {
+    const v = parseJson('{"records":[{"stationLat":22.5431,"n":[1,-2],"p":"1.2800"}]}') as JsonObject;
+    const [first] = v.records as JsonObject[];
+    expect(first.stationLat).toBe(22.5431);
+    expect(first.n).toEqual([1, -2]);
+    expect(new JSONParse(first).toStrValue('p')).toBe('1.2800');
+    expect(() => parseJson('{"a":1,}')).toThrow(/^JSON: /);
   });
 
   it('stores a "__proto__" key as plain data', () => {

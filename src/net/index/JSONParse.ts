@@ -18,6 +18,8 @@ export function jsonText(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null) return 'null';
+  // A plain number came as the engine writes it.
+  if (typeof value === 'number') return numberText(String(value));
   if (isLosslessNumber(value)) return numberText(value.value);
   return stringifyJson(value);
 }
@@ -67,12 +69,14 @@ export class JSONParse {
     const v = this.value(key);
     // A truth value is not a number, even though its text might look like one.
     if (v === undefined || typeof v === 'boolean') return 0;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
     return readInt(jsonText(v));
   }
 
   toDoubleValue(key: string): number {
     const v = this.value(key);
     if (v === undefined || typeof v === 'boolean') return 0;
+    if (typeof v === 'number') return v;
     return readDouble(jsonText(v));
   }
 

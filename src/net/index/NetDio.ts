@@ -14,6 +14,23 @@ function timeoutMs(): number {
   return TIMEOUT_MS;
 }
 
+/**
+ * A body's bytes as text, in the charset its type names (UTF-8 without one,
+ * or with one the platform cannot decode).
+ */
+export function bodyText(data: unknown, contentType?: unknown): unknown {
+  if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return data;
+  const charset =
+    typeof contentType === 'string' ? /charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1] : undefined;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(data);
+}
+
 /** The single HTTP client of the process, made on first use. */
 export class NetDio {
   private static _instance: AxiosInstance | undefined;
@@ -27,9 +44,11 @@ export class NetDio {
     const instance = axios.create({
       baseURL: NetDio.baseUrl,
       timeout: timeoutMs(),
-      // Bodies stay text: our own parse keeps every number as written.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
+      // Bodies stay text, for our own parse that keeps every number as written.
+      // They come as bytes and are decoded once: the browser decoding a 4 MB
+      // reply as it streams in costs the main thread far more.
+      responseType: 'arraybuffer',
+      transformResponse: [(data: unknown, headers) => bodyText(data, headers?.['content-type'])],
       // A time-out gets its own code, apart from an abort by the browser.
       transitional: { clarifyTimeoutError: true },
     });

@@ -1,9 +1,11 @@
 import { LosslessNumber, isLosslessNumber, stringify } from 'lossless-json';
 
 // Replies are parsed so that every number keeps the text it was written with:
-// a 19-digit id must not be rounded and "3.0" must not become "3".
+// a 19-digit id must not be rounded and "3.0" must not become "3". A number
+// is a plain number where the engine writes it back as it came (its text is
+// then `String(n)`), and a lossless number otherwise.
 export type JsonNumber = LosslessNumber;
-export type JsonValue = string | boolean | null | JsonNumber | JsonValue[] | JsonObject;
+export type JsonValue = string | boolean | null | number | JsonNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [k: string]: JsonValue };
 
 export { LosslessNumber, isLosslessNumber };
@@ -177,8 +179,40 @@ class Reader {
   }
 }
 
-/** Parses a reply body or message payload; throws on text that is not JSON. */
+/**
+ * The numbers of the text that a double may not write back as they came: an
+ * exponent, a fraction ending in 0, 16 digits or more, "-0", or a magnitude
+ * under 1e-6. Every other number lexeme is the engine's own writing of its
+ * value. Each is caught after the ":", "," or "[" that opens a value; within
+ * a string such a look-alike is only checked too.
+ */
+const UNUSUAL_NUMBER =
+  /[:,[]\s*(?=-?(?:[\d.]+[eE]|\d+\.\d*0(?!\d)|(?:\d\.?){16}|0\.0{6})|-0(?![.\d]))(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g;
+
+/** Whether the engine's parser keeps every number of a JSON object or list text as written. */
+function nativeKeepsNumbers(text: string): boolean {
+  const first = text.charCodeAt(text.search(/\S/));
+  if (first !== OPEN_BRACE && first !== OPEN_BRACKET) return false;
+  UNUSUAL_NUMBER.lastIndex = 0;
+  for (let m = UNUSUAL_NUMBER.exec(text); m; m = UNUSUAL_NUMBER.exec(text)) {
+    if (String(Number(m[1])) !== m[1]) return false;
+  }
+  return true;
+}
+
+/**
+ * Parses a reply body or message payload; throws on text that is not JSON.
+ * The engine's parser reads it where that keeps every number as written (a
+ * city's station list is 4 MB), our own reader otherwise.
+ */
 export function parseJson(text: string): JsonValue {
+  if (nativeKeepsNumbers(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // Not JSON: our reader says where.
+    }
+  }
   return new Reader(text).read();
 }
 

@@ -30,6 +30,8 @@ export interface MapCameraState extends Camera {
 
 export interface MapSurface extends CameraTarget {
   setMarkers(markers: readonly MapMarker[]): void;
+  /** How many markers the layer holds (drawn where in view). */
+  markerCount(): number;
   /** The view's size changed (or it was shown again). */
   resize(): void;
   camera(): MapCameraState;
@@ -186,6 +188,7 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
       opts.onCamera?.(camera());
     },
     setMarkers: (markers) => layer.setMarkers(markers),
+    markerCount: () => layer.count,
     resize() {
       layout();
       // Keeps the centre where it was.

@@ -247,7 +247,8 @@ describe('the marker layer', () => {
       const ctx = new Proxy({} as Record<string | symbol, unknown>, {
         get: (_, key) =>
           key === 'drawImage'
-            ? (...a: number[]) => stamps.push({ left: a[5], top: a[6], width: a[7], height: a[8] })
+            ? (...a: number[]) =>
+                a.length === 9 && stamps.push({ left: a[5], top: a[6], width: a[7], height: a[8] })
             : key === 'measureText'
               ? () => ({ width: 10 })
               : () => undefined,
@@ -268,7 +269,10 @@ describe('the marker layer', () => {
       const first = stamps.splice(0);
       expect(first.length).toBeGreaterThan(5);
       expect(first.filter((b) => !meets(b))).toEqual([]);
+      // Until then the canvas holds only the part in view.
+      expect([layer.canvas.width, layer.canvas.height]).toEqual([200, 300]);
       vi.runAllTimers();
+      expect([layer.canvas.width, layer.canvas.height]).toEqual([200 + 2 * PAD, 300 + 2 * PAD]);
       expect(stamps.length).toBeGreaterThan(5);
       const within = (b: (typeof stamps)[number]) =>
         b.left >= seen.left &&
@@ -295,13 +299,14 @@ describe('the marker layer', () => {
       };
       zoomIn();
       expect(draw).toHaveBeenCalledTimes(1);
-      expect(layer.canvas).not.toBe(first);
-      // Back, a little beside where it was: the kept canvas, shifted, holds what a new drawing would.
+      const zoomed = layer.canvas;
+      expect(zoomed).not.toBe(first);
+      // Back, a little beside where it was: the kept drawing, shifted, holds what a new drawing would.
       frame = frameAt(-30, 20);
       layer.update();
       vi.runAllTimers();
       expect(draw).toHaveBeenCalledTimes(1);
-      expect(layer.canvas).toBe(first);
+      expect(layer.canvas).not.toBe(zoomed);
       expect(layer.canvas.style.transform).toBe('translate(30px, -20px)');
       const fresh = new MarkerCanvasLayer(() => frame, 'sans-serif');
       fresh.setMarkers(markers);

@@ -98,8 +98,7 @@ export class MarkerCanvasLayer {
       (l, m) => ({ width: Math.max(l.width, m.width), height: Math.max(l.height, m.height) }),
       { width: 0, height: 0 },
     );
-    // In one go: the camera has just been fitted to new stations, so few lie in the margin, and culling twice would cost more.
-    this.draw(true);
+    this.draw();
   }
 
   get count(): number {
@@ -181,11 +180,13 @@ export class MarkerCanvasLayer {
    * Draws every marker whose box reaches into the canvas, in list order (the
    * last on top), leaving out those wholly hidden under later ones: where
    * thousands of stations crowd together most callouts are covered, and
-   * stamping them all would cost the frame. The canvas spans the visible
+   * stamping them all would cost the frame. The drawing spans the visible
    * part and PAD around it; the grid of positions hands over only the
-   * stations that can reach into it.
+   * stations that can reach into it. The canvas first holds only the part in
+   * view: every pixel of a canvas costs its frame (cleared, painted and
+   * handed to the compositor), and the margin is only seen once dragged into.
    */
-  draw(whole = false): void {
+  draw(): void {
     if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = undefined;
     const f = this.frame();
@@ -206,26 +207,13 @@ export class MarkerCanvasLayer {
       width: Math.ceil(v.left + v.width + PAD) - left,
       height: Math.ceil(v.top + v.height + PAD) - top,
     };
-    const ctx = prepareCanvas(this.canvas, region.width, region.height);
-    Object.assign(this.canvas.style, {
-      left: `${region.left}px`,
-      top: `${region.top}px`,
-      width: `${region.width}px`,
-      height: `${region.height}px`,
-      transform: '',
-    });
     const scale = 2 ** f.zoom;
     this.drawing = {
       zoom: f.zoom,
       world: { x: f.origin.x + region.left, y: f.origin.y + region.top },
       region,
     };
-    if (whole) {
-      this.drawn = this.cull(scale);
-      if (ctx) this.stamp(ctx, this.drawn);
-      return;
-    }
-    // The part the driver sees first, on whole device pixels so that the margin drawn later meets it without a seam.
+    // On whole device pixels, so that the margin drawn later meets this part without a seam.
     const dpr = window.devicePixelRatio || 1;
     const [x0, y0] = [Math.floor((v.left - left) * dpr) / dpr, Math.floor((v.top - top) * dpr) / dpr];
     const seen = {
@@ -234,17 +222,41 @@ export class MarkerCanvasLayer {
       width: Math.ceil((v.left - left + v.width) * dpr) / dpr - x0,
       height: Math.ceil((v.top - top + v.height) * dpr) / dpr - y0,
     };
+    // No stations, no bitmap: an empty canvas the size of the map would still be handed on every frame.
+    if (this.markers.length === 0) {
+      this.canvas.width = 0;
+      this.canvas.height = 0;
+      return;
+    }
     this.drawn = this.cull(scale, seen);
+    const ctx = this.place(this.canvas, region, seen);
     if (ctx) this.stamp(ctx, this.drawn);
     this.margin = { scale, seen };
     this.requestMargin();
   }
 
   /**
-   * Draws the canvas's margin around the part first drawn: the markers
-   * reaching into it, clipped to it, and the boxes of the whole canvas for
-   * taps. The visible part keeps its pixels, which a whole drawing would
-   * have made alike.
+   * Sizes and places a canvas over the part `part` of the region, for drawing
+   * in region pixels.
+   */
+  private place(canvas: HTMLCanvasElement, region: Box, part: Box): CanvasRenderingContext2D | null {
+    const ctx = prepareCanvas(canvas, part.width, part.height);
+    Object.assign(canvas.style, {
+      left: `${region.left + part.left}px`,
+      top: `${region.top + part.top}px`,
+      width: `${part.width}px`,
+      height: `${part.height}px`,
+      transform: '',
+    });
+    ctx?.translate(-part.left, -part.top);
+    return ctx;
+  }
+
+  /**
+   * Draws the margin around the part first drawn: a canvas of the whole
+   * region takes the place of the first one, holding its pixels, and the
+   * markers reaching into the margin are stamped clipped to it. The boxes of
+   * the whole region then answer taps.
    */
   private drawMargin(): void {
     const m = this.margin;
@@ -253,16 +265,27 @@ export class MarkerCanvasLayer {
     if (!m || !d) return;
     this.drawn = this.cull(m.scale);
     this.hits = undefined;
-    const ctx = this.canvas.getContext('2d');
+    const { region } = d;
+    const whole = { left: 0, top: 0, width: region.width, height: region.height };
+    const first = this.canvas;
+    const next = markerCanvas();
+    const ctx = this.place(next, region, whole);
+    first.replaceWith(next);
+    this.canvas = next;
     if (!ctx) return;
-    const { width, height } = d.region;
     const s = m.seen;
+    if (first.width > 0 && first.height > 0) {
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(first, s.left, s.top, s.width, s.height);
+    }
+    // Its bitmap goes now, not when the element is collected.
+    first.width = 0;
+    first.height = 0;
     ctx.save();
     ctx.beginPath();
-    ctx.rect(0, 0, width, height);
+    ctx.rect(0, 0, region.width, region.height);
     ctx.rect(s.left, s.top, s.width, s.height);
     ctx.clip('evenodd');
-    ctx.clearRect(0, 0, width, height);
     const inSeen = ({ part: p }: Shown) =>
       p.left >= s.left &&
       p.top >= s.top &&
