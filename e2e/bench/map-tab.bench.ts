@@ -156,7 +156,7 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
   const moves = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.moves);
   expect(moves).toHaveLength(DRAGS.length * MOVES);
 
-  // Zoom: steps in, each to a zoom not drawn before, then steps back and forth, each back to the zoom just left.
+  // Zoom: steps of about one level in and out, each to a zoom not drawn before; then steps back and forth, each back to the zoom just left.
   const zoomStep = (dz: number) =>
     page.evaluate((dz) => {
       const w = window as unknown as {
@@ -172,9 +172,9 @@ test('map tab: 3000 stations, tap to painted, heap, pan and zoom', async ({ page
       return w.__probe.painted(t0);
     }, dz);
   const newZoom: number[] = [];
-  for (let i = 0; i < ZOOM_STEPS; i++) newZoom.push(await zoomStep(0.5));
+  for (let i = 0; i < ZOOM_STEPS; i++) newZoom.push(await zoomStep(i % 2 ? -0.9 : 1));
   const backZoom: number[] = [];
-  for (let i = 0; i < ZOOM_STEPS; i++) backZoom.push(await zoomStep(i % 2 ? 0.5 : -0.5));
+  for (let i = 0; i < ZOOM_STEPS; i++) backZoom.push(await zoomStep(i % 2 ? 1 : -1));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const round = (n: number, d = 0) => Number(n.toFixed(d));

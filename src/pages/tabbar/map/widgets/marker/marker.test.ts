@@ -257,6 +257,10 @@ describe('the marker layer', () => {
       vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
       const layer = new MarkerCanvasLayer(() => frameAt(0, 0), 'sans-serif');
       layer.setMarkers(scattered());
+      // New stations: until then the canvas holds only the part in view.
+      expect([layer.canvas.width, layer.canvas.height]).toEqual([200, 300]);
+      vi.runAllTimers();
+      expect([layer.canvas.width, layer.canvas.height]).toEqual([200 + 2 * PAD, 300 + 2 * PAD]);
       stamps.length = 0;
       layer.draw();
       // The visible part (100, 50, 200, 300) in canvas pixels: the canvas starts PAD before it.
@@ -269,10 +273,7 @@ describe('the marker layer', () => {
       const first = stamps.splice(0);
       expect(first.length).toBeGreaterThan(5);
       expect(first.filter((b) => !meets(b))).toEqual([]);
-      // Until then the canvas holds only the part in view.
-      expect([layer.canvas.width, layer.canvas.height]).toEqual([200, 300]);
       vi.runAllTimers();
-      expect([layer.canvas.width, layer.canvas.height]).toEqual([200 + 2 * PAD, 300 + 2 * PAD]);
       expect(stamps.length).toBeGreaterThan(5);
       const within = (b: (typeof stamps)[number]) =>
         b.left >= seen.left &&

@@ -54,6 +54,8 @@ interface Margin {
   scale: number;
   /** The part drawn first, in canvas pixels. */
   seen: Box;
+  /** Whether the canvas holds only that part until the margin is drawn. */
+  grows: boolean;
 }
 
 export class MarkerCanvasLayer {
@@ -98,7 +100,8 @@ export class MarkerCanvasLayer {
       (l, m) => ({ width: Math.max(l.width, m.width), height: Math.max(l.height, m.height) }),
       { width: 0, height: 0 },
     );
-    this.draw();
+    // The canvas first holds only the part in view: the frame that shows new stations carries no more pixels than it must.
+    this.draw(true);
   }
 
   get count(): number {
@@ -182,11 +185,12 @@ export class MarkerCanvasLayer {
    * thousands of stations crowd together most callouts are covered, and
    * stamping them all would cost the frame. The drawing spans the visible
    * part and PAD around it; the grid of positions hands over only the
-   * stations that can reach into it. The canvas first holds only the part in
-   * view: every pixel of a canvas costs its frame (cleared, painted and
-   * handed to the compositor), and the margin is only seen once dragged into.
+   * stations that can reach into it. With `small`, the canvas holds only the
+   * part in view until the margin is drawn: every pixel of a canvas costs its
+   * frame (cleared, painted and handed to the compositor), while growing it
+   * later costs a copy, which a drag or zoom that follows cannot wait for.
    */
-  draw(): void {
+  draw(small = false): void {
     if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = undefined;
     const f = this.frame();
@@ -229,9 +233,10 @@ export class MarkerCanvasLayer {
       return;
     }
     this.drawn = this.cull(scale, seen);
-    const ctx = this.place(this.canvas, region, seen);
+    const whole = { left: 0, top: 0, width: region.width, height: region.height };
+    const ctx = this.place(this.canvas, region, small ? seen : whole);
     if (ctx) this.stamp(ctx, this.drawn);
-    this.margin = { scale, seen };
+    this.margin = { scale, seen, grows: small };
     this.requestMargin();
   }
 
@@ -253,10 +258,10 @@ export class MarkerCanvasLayer {
   }
 
   /**
-   * Draws the margin around the part first drawn: a canvas of the whole
-   * region takes the place of the first one, holding its pixels, and the
-   * markers reaching into the margin are stamped clipped to it. The boxes of
-   * the whole region then answer taps.
+   * Draws the margin around the part first drawn: the markers reaching into
+   * it, stamped clipped to it, and the boxes of the whole region for taps.
+   * A canvas holding only the part first drawn gives way to one of the whole
+   * region that takes over its pixels.
    */
   private drawMargin(): void {
     const m = this.margin;
@@ -266,26 +271,15 @@ export class MarkerCanvasLayer {
     this.drawn = this.cull(m.scale);
     this.hits = undefined;
     const { region } = d;
-    const whole = { left: 0, top: 0, width: region.width, height: region.height };
-    const first = this.canvas;
-    const next = markerCanvas();
-    const ctx = this.place(next, region, whole);
-    first.replaceWith(next);
-    this.canvas = next;
-    if (!ctx) return;
     const s = m.seen;
-    if (first.width > 0 && first.height > 0) {
-      ctx.imageSmoothingEnabled = false;
-      ctx.drawImage(first, s.left, s.top, s.width, s.height);
-    }
-    // Its bitmap goes now, not when the element is collected.
-    first.width = 0;
-    first.height = 0;
+    const ctx = m.grows ? this.grow(region, s) : this.canvas.getContext('2d');
+    if (!ctx) return;
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, region.width, region.height);
     ctx.rect(s.left, s.top, s.width, s.height);
     ctx.clip('evenodd');
+    if (!m.grows) ctx.clearRect(0, 0, region.width, region.height);
     const inSeen = ({ part: p }: Shown) =>
       p.left >= s.left &&
       p.top >= s.top &&
@@ -296,6 +290,23 @@ export class MarkerCanvasLayer {
       this.drawn.filter((x) => !inSeen(x)),
     );
     ctx.restore();
+  }
+
+  /** A canvas of the whole region in place of the one holding only its part `seen`, with that part's pixels. */
+  private grow(region: Box, seen: Box): CanvasRenderingContext2D | null {
+    const first = this.canvas;
+    const next = markerCanvas();
+    const ctx = this.place(next, region, { left: 0, top: 0, width: region.width, height: region.height });
+    first.replaceWith(next);
+    this.canvas = next;
+    if (ctx && first.width > 0 && first.height > 0) {
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(first, seen.left, seen.top, seen.width, seen.height);
+    }
+    // Its bitmap goes now, not when the element is collected.
+    first.width = 0;
+    first.height = 0;
+    return ctx;
   }
 
   private cancelMargin(): void {
