@@ -1,11 +1,10 @@
 import { expect, test, type Page } from './support/test';
 import { resetSim, simControl, simOf, startSignedIn } from './support/sim';
-import { BEIJING, SHENZHEN, topPage } from './support/app';
+import { BEIJING, SHENZHEN, alertBox as alert, topPage } from './support/app';
 import { drag } from './support/touch';
 
 const nearName = (page: Page) => page.getByTestId('near-station-name');
 const NEAR = '/zuvo-kiv-app/station/near';
-const alert = (page: Page) => page.locator('.zuvo-alert');
 const activeDot = (page: Page) =>
   page
     .locator('.index-banner__dot')

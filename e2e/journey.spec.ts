@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { SHENZHEN, checkAccount, signInWith, toast, topPage } from './support/app';
+import { SHENZHEN, alertBox, checkAccount, pageRoutes, signInWith, toast, topPage } from './support/app';
 import { chooseFromGallery, payApps, photo, pickModel, typePlate } from './support/driver';
 import { alertTexts, recordNotices, toastCount } from './support/notices';
 import { PASSWORD, SMS_CODE } from './support/accounts';
@@ -23,7 +23,6 @@ test.use({ agreed: false, permissions: ['geolocation'], geolocation: SHENZHEN })
 const back = (page: Page) => topPage(page).locator('.van-nav-bar__left').tap();
 const title = (page: Page) => topPage(page).locator('.van-nav-bar__title');
 const routeOf = (page: Page) => topPage(page).getAttribute('data-route');
-const alertBox = (page: Page) => page.locator('.zuvo-alert');
 const confirmAlert = (page: Page) => alertBox(page).getByRole('button', { name: '确定' }).tap();
 const tab = (page: Page, i: number) => page.locator(`.main-page__tab[data-tab="${i}"]`);
 const soc = async (page: Page) =>
@@ -207,10 +206,7 @@ test("a driver's day: first start, a charge over a dropped connection, the order
       `车牌号${PLATE}`,
     );
     // The end came once: one detail page over the home tab, one toast, no alert.
-    expect(await page.locator('.nav-page').evaluateAll((els) => els.map((e) => e.dataset.route))).toEqual([
-      '/',
-      '/order/detail',
-    ]);
+    expect(await pageRoutes(page)).toEqual(['/', '/order/detail']);
     expect(await toastCount(page, '结束充电')).toBe(1);
     expect(await alertTexts(page)).toEqual(['提示确定停止充电吗?取消确定']);
     await shot('order-detail');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
-import { consoleLines, topPage } from './support/app';
+import { alertBox, consoleLines, pageRoutes as routes, topPage } from './support/app';
 import { alertTexts, recordNotices, toastCount } from './support/notices';
 import { resetSim, simControl, startSignedIn } from './support/sim';
 
@@ -16,10 +16,7 @@ const dir = 'e2e-artifacts/live-faults';
 const NET_TIMEOUT = '网络连接不可用，请稍后重试';
 const MESSAGE_TIMEOUT = '获取数据超时，请稍后重试';
 
-const routes = (page: Page) =>
-  page.locator('.nav-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 const startingDialog = (page: Page) => page.getByTestId('charge-start-loading');
-const alertBox = (page: Page) => page.locator('.zuvo-alert');
 
 interface Session {
   page: Page;

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
-import { checkAccount, consoleLines, toast, topPage } from './support/app';
+import { alertBox, checkAccount, consoleLines, pageRoutes as routes, toast, topPage } from './support/app';
 import { PASSWORD } from './support/accounts';
 import { resetSim, simControl, startSignedIn } from './support/sim';
 
@@ -15,11 +15,8 @@ const dir = 'e2e-artifacts/live-session';
 
 const STALE = '数据已暂停更新，以上不是最新数据';
 
-const routes = (page: Page) =>
-  page.locator('.nav-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 const soc = (page: Page) => page.getByTestId('detail-soc');
 const notice = (page: Page) => page.getByTestId('detail-notice');
-const alertBox = (page: Page) => page.locator('.zuvo-alert');
 const orderTopicLines = (lines: string[], orderSn: string) =>
   lines.filter((l) => l.startsWith(`message(order/${orderSn}/status}): `));
 

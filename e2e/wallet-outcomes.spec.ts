@@ -1,7 +1,7 @@
 import { configDefaults } from '../src/config.defaults';
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { PASSWORD } from './support/accounts';
-import { checkAccount, signInWith, toast, topPage } from './support/app';
+import { alertBox as alert, checkAccount, signInWith, toast, topPage } from './support/app';
 import { payApps } from './support/driver';
 import { pop, push } from './support/mineTab';
 import { resetSim, simOf, startSignedIn } from './support/sim';
@@ -15,7 +15,6 @@ const REFUND = '/zuvo-kiv-app/customer/amount/refund';
 const DETAIL = '/zuvo-kiv-app/customer/amount/detail';
 const CLIENT_TIMEOUT_MS = 1500;
 
-const alert = (page: Page) => page.locator('.zuvo-alert');
 const title = (page: Page) => topPage(page).locator('.van-nav-bar__title');
 
 /** The reply data of an operation as the operator answers the driver now, in a session of its own. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { topPage } from './support/app';
+import { alertBox as alert, topPage } from './support/app';
 import { resetSim, startSignedIn } from './support/sim';
 
 // The payment apps as a build for the simulation has them when no test
@@ -7,7 +7,6 @@ import { resetSim, startSignedIn } from './support/sim';
 // the simulation's provider notices. A driver with nothing in the wallet can
 // top it up.
 
-const alert = (page: Page) => page.locator('.zuvo-alert');
 const sheet = (page: Page) => page.getByTestId('pay-stand-in');
 const title = (page: Page) => topPage(page).locator('.van-nav-bar__title');
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { payApps } from './support/driver';
 import { resetSim, simOf, startSignedIn } from './support/sim';
-import { topPage } from './support/app';
+import { alertBox as alert, topPage } from './support/app';
 
 // The wallet and its money pages through the built app: recharges through the
 // payment apps' stand-ins (which tell the simulation as the providers would),
@@ -20,7 +20,6 @@ async function shots(page: Page, name: string) {
 
 const title = (page: Page) => page.locator('.van-nav-bar__title').last();
 const back = (page: Page) => topPage(page).locator('.van-nav-bar__left').tap();
-const alert = (page: Page) => page.locator('.zuvo-alert');
 
 async function openWallet(page: Page) {
   await page.goto('/#/wallet');

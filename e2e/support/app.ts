@@ -5,6 +5,11 @@ import { expect, type Page } from '@playwright/test';
 
 /** The page entry on top of the stack. */
 export const topPage = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)').last();
+/** The alert box on screen. */
+export const alertBox = (page: Page) => page.locator('.zuvo-alert');
+/** The routes of the pages on the stack, bottom first. */
+export const pageRoutes = (page: Page) =>
+  page.locator('.nav-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 
 export const SHENZHEN = { latitude: 22.541, longitude: 113.95 };
 export const BEIJING = { latitude: 39.9087, longitude: 116.3975 };

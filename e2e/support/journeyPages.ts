@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { checkAccount, topPage } from './app';
+import { alertBox as alert, checkAccount, topPage } from './app';
 import { resetSim, simControl, startSignedIn } from './sim';
 
 // The pages a driver's day goes through (see journey.spec.ts), each opened
@@ -21,8 +21,6 @@ export interface Visit {
   /** What the driver does on the page before the check (opens a dialog, a sheet). */
   then?: (page: Page) => Promise<Locator>;
 }
-
-const alert = (page: Page) => page.locator('.zuvo-alert');
 
 /** The second sign-in step opens only from the first, as a driver reaches it. */
 async function toSecondStep(page: Page): Promise<Locator> {

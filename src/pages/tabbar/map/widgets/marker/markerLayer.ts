@@ -233,8 +233,7 @@ export class MarkerCanvasLayer {
       return;
     }
     this.drawn = this.cull(scale, seen);
-    const whole = { left: 0, top: 0, width: region.width, height: region.height };
-    const ctx = this.place(this.canvas, region, small ? seen : whole);
+    const ctx = this.place(this.canvas, region, small ? seen : wholeOf(region));
     if (ctx) this.stamp(ctx, this.drawn);
     this.margin = { scale, seen, grows: small };
     this.requestMargin();
@@ -296,7 +295,7 @@ export class MarkerCanvasLayer {
   private grow(region: Box, seen: Box): CanvasRenderingContext2D | null {
     const first = this.canvas;
     const next = markerCanvas();
-    const ctx = this.place(next, region, { left: 0, top: 0, width: region.width, height: region.height });
+    const ctx = this.place(next, region, wholeOf(region));
     first.replaceWith(next);
     this.canvas = next;
     if (ctx && first.width > 0 && first.height > 0) {
@@ -322,7 +321,7 @@ export class MarkerCanvasLayer {
   private cull(scale: number, within?: Box): Shown[] {
     const d = this.drawing!;
     const { region } = d;
-    const area = within ?? { left: 0, top: 0, width: region.width, height: region.height };
+    const area = within ?? wholeOf(region);
     const ox = d.world.x;
     const oy = d.world.y;
     // A box stands above its position: the positions that can put one in the area, a pixel to spare for snapping.
@@ -486,6 +485,9 @@ function cancelIdle(id: number): void {
   if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
   else clearTimeout(id);
 }
+
+/** A region's whole extent in its own pixels. */
+const wholeOf = (r: Box): Box => ({ left: 0, top: 0, width: r.width, height: r.height });
 
 const visibleOf = (f: MapFrame): Box => f.visible ?? { left: 0, top: 0, width: f.width, height: f.height };
 
