@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { expect, test, type Page } from './support/test';
 import { resetSim, simOf } from './support/sim';
 import { drag } from './support/touch';
@@ -42,6 +43,14 @@ async function settled(page: Page, count: number): Promise<Box[]> {
   return boxes(page);
 }
 
+/** The colour on screen at a point of the page, as [r, g, b]. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } }),
+  );
+  return [...png.data.subarray(0, 3)];
+}
+
 async function tapStation(page: Page, lat: number, lng: number): Promise<void> {
   const box = (await boxes(page)).find((b) => b.position.lat === lat && b.position.lng === lng);
   expect(box, `a marker at ${lat},${lng}`).toBeTruthy();
@@ -60,6 +69,17 @@ test.describe('a driver in Shenzhen', () => {
     for (const b of shown) for (const line of b.lines) expect(line).toMatch(/^(快充|慢充)：空闲\d+$/);
     // 南山科技园充电站: two idle fast guns, one idle slow gun.
     expect(shown.find((b) => b.position.lat === 22.5405)?.lines).toEqual(['快充：空闲2', '慢充：空闲1']);
+    // Each callout is painted: its body left of the text holds the fill, wherever no other callout lies on it.
+    const MARKER = { width: 85, height: 48 };
+    const inBox = (b: Box, x: number, y: number) =>
+      Math.abs(x - b.x) <= MARKER.width / 2 && Math.abs(y - b.y) <= MARKER.height / 2;
+    const view = (await mapView(page).boundingBox())!;
+    const clear = shown
+      .map((b) => ({ b, x: b.x - MARKER.width / 2 + 4, y: b.y - 4 }))
+      .filter(({ x, y }) => x > view.x && y > view.y && x < view.x + view.width && y < view.y + view.height)
+      .filter(({ b, x, y }) => shown.every((o) => o === b || !inBox(o, x, y)));
+    expect(clear.length).toBeGreaterThan(5);
+    for (const { x, y } of clear) expect(await colourAt(page, x, y)).toEqual([0x17, 0x7a, 0x69]);
     expect(await page.getByTestId('location-tip').count()).toBe(0);
 
     await tapStation(page, 22.4869, 113.9138);

@@ -25,11 +25,19 @@ type Rgb = [number, number, number];
 class Canvas {
   readonly png = new PNG({ width: SIZE, height: SIZE });
   fill(c: Rgb): void {
-    for (let i = 0; i < SIZE * SIZE; i++) this.png.data.set([...c, 255], i * 4);
+    for (let i = 0; i < SIZE * SIZE; i++) this.put(i * 4, c);
   }
   dot(x: number, y: number, c: Rgb): void {
     if (x < 0 || y < 0 || x >= SIZE || y >= SIZE) return;
-    this.png.data.set([...c, 255], (Math.floor(y) * SIZE + Math.floor(x)) * 4);
+    this.put((Math.floor(y) * SIZE + Math.floor(x)) * 4, c);
+  }
+  // Byte by byte: the simulation serves the app's requests on the same thread, and a tile must not hold them up.
+  private put(at: number, [r, g, b]: Rgb): void {
+    const d = this.png.data;
+    d[at] = r;
+    d[at + 1] = g;
+    d[at + 2] = b;
+    d[at + 3] = 255;
   }
   rect(x: number, y: number, w: number, h: number, c: Rgb): void {
     for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) this.dot(x + i, y + j, c);
@@ -91,7 +99,8 @@ function draw(z: number, x: number, y: number): Buffer {
     for (let i = 0; i < SIZE; i++) c.rect(i, (i + (hash(z, x - y, 6) % SIZE)) % SIZE, 6, 6, main);
   }
   c.text(`${z}/${x}/${y}`, 8, SIZE - 20, 2, [200, 196, 188]);
-  return PNG.sync.write(c.png, { colorType: 2 });
+  // Unfiltered RGBA as drawn: the filter search and the colour conversion cost more than the bytes they save.
+  return PNG.sync.write(c.png, { colorType: 6, filterType: 0 });
 }
 
 const cache = new Map<string, Buffer>();

@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { NetDio, bodyText } from './NetDio';
 
 afterEach(() => {
@@ -28,4 +28,28 @@ it.each([
   ['text as it came', '{"c":2}', 'application/json', '{"c":2}'],
 ])('reads a body as text: %s', (_, data, type, text) => {
   expect(bodyText(data, type)).toBe(text);
+});
+
+it('sends at once, without asking the cookie store: no request carries a token from a cookie', async () => {
+  // Served from the server's own origin, a request would first read the cross-site token's cookie.
+  // A store that never answers: a request that waited on it would never go out.
+  const store = { get: vi.fn(() => new Promise<never>(() => undefined)) };
+  Object.defineProperty(window, 'cookieStore', { value: store, configurable: true });
+  const xhr = XMLHttpRequest.prototype;
+  const stubs = [
+    vi.spyOn(xhr, 'open').mockImplementation(() => undefined),
+    vi.spyOn(xhr, 'setRequestHeader').mockImplementation(() => undefined),
+  ];
+  const send = vi.spyOn(xhr, 'send').mockImplementation(() => undefined);
+  try {
+    void NetDio.instance
+      .post(`${location.origin}/zuvo-kiv-app/station/city/list`, '{}')
+      .catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(store.get).not.toHaveBeenCalled();
+  } finally {
+    for (const s of [...stubs, send]) s.mockRestore();
+    delete (window as unknown as { cookieStore?: unknown }).cookieStore;
+  }
 });

@@ -51,6 +51,9 @@ export class NetDio {
       transformResponse: [(data: unknown, headers) => bodyText(data, headers?.['content-type'])],
       // A time-out gets its own code, apart from an abort by the browser.
       transitional: { clarifyTimeoutError: true },
+      // The session rides in a header, never a cookie. Served from the server's own origin, the
+      // client would otherwise ask the cookie store before every send: a round trip through the browser.
+      xsrfCookieName: '',
     });
     // The client's own default "Accept" would go out first and push the
     // standard headers out of their order; ours sets "Accept" itself.

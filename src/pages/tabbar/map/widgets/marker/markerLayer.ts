@@ -429,22 +429,32 @@ export class MarkerCanvasLayer {
   }
 }
 
+/** The canvas callout pictures are painted on, one after another, with its context; null where there is none. */
+let easel: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null | undefined;
+
 /**
  * A callout's picture at the device's pixel density. A bitmap where the
  * platform makes one: stamping another canvas takes a snapshot of it on every
- * stamp, thousands a drawing.
+ * stamp, thousands a drawing. Every picture is painted on the same canvas and
+ * handed over as a bitmap: hundreds of pictures then cost no canvas and
+ * context each, and the font is read once.
  */
 function paintSprite(marker: MapMarker, fontFamily: string): CanvasImageSource | null {
   const { width, height, lines } = marker;
-  if (typeof OffscreenCanvas === 'function') {
-    const dpr = window.devicePixelRatio || 1;
-    const off = new OffscreenCanvas(Math.round(width * dpr), Math.round(height * dpr));
-    const ctx = off.getContext('2d');
-    if (ctx) {
-      ctx.scale(dpr, dpr);
-      MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
-      return off.transferToImageBitmap();
-    }
+  const dpr = window.devicePixelRatio || 1;
+  if (easel === undefined) {
+    const canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : undefined;
+    const ctx = canvas?.getContext('2d');
+    easel = canvas && ctx ? { canvas, ctx } : null;
+  }
+  if (easel) {
+    const { canvas, ctx } = easel;
+    const [w, h] = [Math.round(width * dpr), Math.round(height * dpr)];
+    // Handing the bitmap over leaves a clear one of the same size.
+    if (canvas.width !== w || canvas.height !== h) [canvas.width, canvas.height] = [w, h];
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    MapMarkerWidget.paint(ctx, lines, width, height, fontFamily);
+    return canvas.transferToImageBitmap();
   }
   const el = document.createElement('canvas');
   const ctx = prepareCanvas(el, width, height);
