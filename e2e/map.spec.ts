@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { expect, test, type Page } from './support/test';
+import { DEFAULT_CENTER, DEFAULT_ZOOM } from '../src/pages/tabbar/map/widgets/map_view/defaults';
 import { resetSim, simOf } from './support/sim';
 import { drag } from './support/touch';
 
@@ -50,6 +51,25 @@ async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
   );
   return [...png.data.subarray(0, 3)];
 }
+
+/** The tiles the page asked for, as "z/x/y", from now on. */
+function tilesAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/appmaptile') asked.push(['z', 'x', 'y'].map((k) => u.searchParams.get(k)).join('/'));
+  });
+  return asked;
+}
+
+/** The tile under the place the map opens at, before any station reply. */
+const defaultTile = (() => {
+  const n = 2 ** DEFAULT_ZOOM;
+  const lat = (DEFAULT_CENTER.lat * Math.PI) / 180;
+  const x = Math.floor(((DEFAULT_CENTER.lng + 180) / 360) * n);
+  const y = Math.floor(((1 - Math.asinh(Math.tan(lat)) / Math.PI) / 2) * n);
+  return `${DEFAULT_ZOOM}/${x}/${y}`;
+})();
 
 async function tapStation(page: Page, lat: number, lng: number): Promise<void> {
   const box = (await boxes(page)).find((b) => b.position.lat === lat && b.position.lng === lng);
@@ -107,6 +127,33 @@ test.describe('a driver in Shenzhen', () => {
     await expect(page.getByTestId('map-city')).toHaveText('深圳市');
     const asked = await simOf(request).requests('/zuvo-kiv-app/station/city/list');
     expect(asked.map((r) => (JSON.parse(r.body) as { city: string | null }).city)).toEqual(['440300']);
+  });
+
+  test('the map fetches no tiles of the place it opens at when the stations come in time', async ({
+    page,
+    request,
+  }) => {
+    // The stations come after the map is made, as on a phone's network.
+    await simOf(request).scenario('/zuvo-kiv-app/station/city/list', { kind: 'delay', ms: 400 });
+    const asked = tilesAsked(page);
+    await openMapTab(page);
+    await settled(page, 13);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    expect(asked).not.toContain(defaultTile);
+  });
+
+  test('without stations the map shows the tiles of the place it opens at', async ({ page, request }) => {
+    await simOf(request).scenario('/zuvo-kiv-app/station/city/list', {
+      kind: 'httpError',
+      status: 500,
+      body: { code: 500, success: false, data: null, msg: '服务器开小差了' },
+    });
+    const asked = tilesAsked(page);
+    await openMapTab(page);
+    await expect(toast(page)).toHaveText('服务器开小差了');
+    // Within a second of the map opening, not never.
+    await expect.poll(() => asked, { timeout: 3000 }).toContain(defaultTile);
+    await expect(mapView(page)).toHaveAttribute('data-markers', '0');
   });
 
   test('a drag moves the callouts with the map, and a tap still finds its station', async ({ page }) => {

@@ -15,6 +15,8 @@ import { MapGestures } from './gestures';
 
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 18;
+/** How long a new map shows no tiles at most, waiting for its first move. */
+export const TILES_WAIT_MS = 1000;
 
 /** The camera moves Leaflet's own touch zoom makes, used by our gestures too. */
 interface LeafletMoves {
@@ -91,14 +93,24 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
     inertia: false,
   });
   const moves = map as unknown as LeafletMoves;
-  L.tileLayer(opts.tileUrl, {
+  const tiles = L.tileLayer(opts.tileUrl, {
     tileSize: 256,
     minZoom: MIN_ZOOM,
     maxZoom: MAX_ZOOM,
     // Tiles load while a finger drags too, not only when it lets go.
     updateWhenIdle: false,
     keepBuffer: 2,
-  }).addTo(map);
+  });
+  // The tiles wait for the camera's first move, a finger or TILES_WAIT_MS: those of
+  // the place the map opens at would be fetched and laid out only to be dropped
+  // when the stations move it, in the very time their reply is read.
+  let tilesWait: ReturnType<typeof setTimeout> | undefined = setTimeout(showTiles, TILES_WAIT_MS);
+  function showTiles() {
+    if (tilesWait === undefined) return;
+    clearTimeout(tilesWait);
+    tilesWait = undefined;
+    tiles.addTo(map);
+  }
 
   const font = getComputedStyle(outer).fontFamily || 'sans-serif';
   const layer = new MarkerCanvasLayer(() => {
@@ -162,6 +174,7 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
       moves._move(L.latLng(at.lat, at.lng), zoom, { pinch: true });
     },
     begin() {
+      showTiles();
       moves._stop();
       moves._moveStart(true, false);
     },
@@ -185,6 +198,7 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
       moves._moveStart(true, false);
       moves._move(L.latLng(center.lat, center.lng), clampZoom(zoom), { pinch: true });
       moves._moveEnd(true);
+      showTiles();
       opts.onCamera?.(camera());
     },
     setMarkers: (markers) => layer.setMarkers(markers),
@@ -204,6 +218,8 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
       });
     },
     destroy() {
+      clearTimeout(tilesWait);
+      tilesWait = undefined;
       gestures.destroy();
       layer.destroy();
       map.remove();
