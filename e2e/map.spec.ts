@@ -22,9 +22,11 @@ const boxes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zuvoMap: { markerBoxes(): Box[] } }).__zuvoMap.markerBoxes());
 const toast = (page: Page) => page.locator('.van-toast').filter({ hasText: /\S/ });
 
-/** The map tab, by the shell's "地图" tab. */
-async function openMapTab(page: Page): Promise<void> {
+/** The map tab, by the shell's "地图" tab; with `located`, once the driver's city is known. */
+async function openMapTab(page: Page, { located = false } = {}): Promise<void> {
+  const city = located && page.waitForResponse((r) => r.url().includes('/public/city/detail'));
   await page.goto('/');
+  await city;
   await page.getByTestId('tab-1').tap();
   await expect(mapView(page)).toBeVisible();
 }
@@ -136,7 +138,7 @@ test.describe('a driver in Shenzhen', () => {
     // The stations come after the map is made, as on a phone's network.
     await simOf(request).scenario('/zuvo-kiv-app/station/city/list', { kind: 'delay', ms: 400 });
     const asked = tilesAsked(page);
-    await openMapTab(page);
+    await openMapTab(page, { located: true });
     await settled(page, 13);
     await expect.poll(() => asked.length).toBeGreaterThan(0);
     expect(asked).not.toContain(defaultTile);
@@ -149,8 +151,8 @@ test.describe('a driver in Shenzhen', () => {
       body: { code: 500, success: false, data: null, msg: '服务器开小差了' },
     });
     const asked = tilesAsked(page);
-    await openMapTab(page);
-    await expect(toast(page)).toHaveText('服务器开小差了');
+    await openMapTab(page, { located: true });
+    await expect(toast(page).first()).toHaveText('服务器开小差了');
     // Within a second of the map opening, not never.
     await expect.poll(() => asked, { timeout: 3000 }).toContain(defaultTile);
     await expect(mapView(page)).toHaveAttribute('data-markers', '0');
