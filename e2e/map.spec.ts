@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { expect, test, type Page } from './support/test';
+import { project, TILE_SIZE } from '../src/pages/tabbar/map/widgets/map_view/camera';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from '../src/pages/tabbar/map/widgets/map_view/defaults';
 import { resetSim, simOf } from './support/sim';
 import { drag } from './support/touch';
@@ -66,11 +67,8 @@ function tilesAsked(page: Page): string[] {
 
 /** The tile under the place the map opens at, before any station reply. */
 const defaultTile = (() => {
-  const n = 2 ** DEFAULT_ZOOM;
-  const lat = (DEFAULT_CENTER.lat * Math.PI) / 180;
-  const x = Math.floor(((DEFAULT_CENTER.lng + 180) / 360) * n);
-  const y = Math.floor(((1 - Math.asinh(Math.tan(lat)) / Math.PI) / 2) * n);
-  return `${DEFAULT_ZOOM}/${x}/${y}`;
+  const { x, y } = project(DEFAULT_CENTER, DEFAULT_ZOOM);
+  return `${DEFAULT_ZOOM}/${Math.floor(x / TILE_SIZE)}/${Math.floor(y / TILE_SIZE)}`;
 })();
 
 async function tapStation(page: Page, lat: number, lng: number): Promise<void> {

@@ -16,7 +16,7 @@ import { MapGestures } from './gestures';
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 18;
 /** How long a new map shows no tiles at most, waiting for its first move. */
-export const TILES_WAIT_MS = 1000;
+const TILES_WAIT_MS = 1000;
 
 /** The camera moves Leaflet's own touch zoom makes, used by our gestures too. */
 interface LeafletMoves {
