@@ -142,6 +142,28 @@ test.describe('a driver in Shenzhen', () => {
     expect(asked).not.toContain(defaultTile);
   });
 
+  test("the stations' callouts are painted before the tiles are laid out, which follow", async ({
+    page,
+    request,
+  }) => {
+    await simOf(request).scenario('/zuvo-kiv-app/station/city/list', { kind: 'delay', ms: 400 });
+    await openMapTab(page, { located: true });
+    // The tiles in the page in the first frame that holds the stations.
+    const tilesWithStations = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            const map = (window as unknown as { __zuvoMap?: { markerCount(): number } }).__zuvoMap;
+            if (map?.markerCount() !== 13) return void requestAnimationFrame(check);
+            resolve(document.querySelectorAll('.leaflet-tile').length);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    expect(tilesWithStations).toBe(0);
+    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+  });
+
   test('without stations the map shows the tiles of the place it opens at', async ({ page, request }) => {
     await simOf(request).scenario('/zuvo-kiv-app/station/city/list', {
       kind: 'httpError',

@@ -103,13 +103,18 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
   });
   // The tiles wait for the camera's first move, a finger or TILES_WAIT_MS: those of
   // the place the map opens at would be fetched and laid out only to be dropped
-  // when the stations move it, in the very time their reply is read.
+  // when the stations move it, in the very time their reply is read. After a
+  // move they wait for its frame: laying out a screenful of tiles would hold
+  // up the stations drawn with it.
   let tilesWait: ReturnType<typeof setTimeout> | undefined = setTimeout(showTiles, TILES_WAIT_MS);
   function showTiles() {
     if (tilesWait === undefined) return;
     clearTimeout(tilesWait);
     tilesWait = undefined;
     tiles.addTo(map);
+  }
+  function showTilesAfterFrame() {
+    if (tilesWait !== undefined) requestAnimationFrame(() => setTimeout(showTiles, 0));
   }
 
   const font = getComputedStyle(outer).fontFamily || 'sans-serif';
@@ -198,12 +203,15 @@ export function createMapSurface(outer: HTMLElement, opts: MapSurfaceOptions): M
       moves._moveStart(true, false);
       moves._move(L.latLng(center.lat, center.lng), clampZoom(zoom), { pinch: true });
       moves._moveEnd(true);
-      showTiles();
+      showTilesAfterFrame();
       opts.onCamera?.(camera());
     },
     setMarkers: (markers) => layer.setMarkers(markers),
     markerCount: () => layer.count,
     resize() {
+      // The observer's first report comes with the first frame, which may follow the
+      // stations' drawing: at the size laid out, it would only draw them again.
+      if (outer.clientWidth === view.width && outer.clientHeight === view.height) return;
       layout();
       // Keeps the centre where it was.
       map.invalidateSize();

@@ -285,6 +285,28 @@ describe('the marker layer', () => {
       vi.useRealTimers();
     });
 
+    it('hides the canvas without stations, yet holds the bitmap their drawing then uses', () => {
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+        new Proxy({}, { get: () => () => ({ width: 10 }), set: () => true }) as never,
+      );
+      const layer = new MarkerCanvasLayer(() => frameAt(0, 0), 'sans-serif');
+      layer.setMarkers([]);
+      expect(layer.canvas.style.visibility).toBe('hidden');
+      expect([layer.canvas.width, layer.canvas.height]).toEqual([200, 300]);
+      const sized = vi.spyOn(HTMLCanvasElement.prototype, 'width', 'set');
+      const canvas = layer.canvas;
+      layer.setMarkers(scattered());
+      expect(layer.canvas).toBe(canvas);
+      // Callout pictures have canvases of their own here; the layer's is not sized again.
+      expect(sized.mock.contexts.filter((c) => c === canvas)).toEqual([]);
+      expect(layer.canvas.style.visibility).toBe('');
+      expect(layer.boxes().length).toBeGreaterThan(5);
+      // And hidden again when the stations go.
+      layer.setMarkers([]);
+      expect(layer.canvas.style.visibility).toBe('hidden');
+      vi.restoreAllMocks();
+    });
+
     it('comes back to the zoom it left with that drawing, unless the stations changed meanwhile', () => {
       vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
       const markers = scattered();

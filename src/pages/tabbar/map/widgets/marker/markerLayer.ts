@@ -226,17 +226,32 @@ export class MarkerCanvasLayer {
       width: Math.ceil((v.left - left + v.width) * dpr) / dpr - x0,
       height: Math.ceil((v.top - top + v.height) * dpr) / dpr - y0,
     };
-    // No stations, no bitmap: an empty canvas the size of the map would still be handed on every frame.
     if (this.markers.length === 0) {
-      this.canvas.width = 0;
-      this.canvas.height = 0;
+      this.drawing = undefined;
+      this.readyFor(seen);
       return;
     }
+    this.canvas.style.visibility = '';
     this.drawn = this.cull(scale, seen);
     const ctx = this.place(this.canvas, region, small ? seen : wholeOf(region));
     if (ctx) this.stamp(ctx, this.drawn);
     this.margin = { scale, seen, grows: small };
     this.requestMargin();
+  }
+
+  /**
+   * Without stations the canvas is hidden: shown, it would be handed on every
+   * frame. Its bitmap is made now, at the size of the part in view, while the
+   * thread waits for them: the stations' drawing then makes none, and their
+   * frame carries no new one.
+   */
+  private readyFor(part: Box): void {
+    const c = this.canvas;
+    const dpr = window.devicePixelRatio || 1;
+    c.style.visibility = 'hidden';
+    if (c.width !== Math.round(part.width * dpr) || c.height !== Math.round(part.height * dpr)) {
+      prepareCanvas(c, part.width, part.height);
+    }
   }
 
   /**
