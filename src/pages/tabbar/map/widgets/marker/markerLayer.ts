@@ -227,6 +227,7 @@ export class MarkerCanvasLayer {
       height: Math.ceil((v.top - top + v.height) * dpr) / dpr - y0,
     };
     if (this.markers.length === 0) {
+      // No drawing to keep: leaving this zoom would keep the empty bitmap beside a new one.
       this.drawing = undefined;
       this.readyFor(seen);
       return;
